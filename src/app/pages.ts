@@ -1,0 +1,39 @@
+// Route -> page component, found by file path: src/pages/goods/index.vue is the route
+// pages/goods/index, so a route and its file cannot drift apart. Every page is its own lazy
+// chunk except the entry page, which ships in the start bundle so the first screen needs no
+// second round trip.
+import { defineComponent, type Component } from 'vue'
+
+const lazy = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+// the entry route (pages/index/index); a glob, so the app builds before the page exists
+const eager = import.meta.glob<Component>('../pages/index/index.vue', { import: 'default', eager: true })
+
+/** a registered route whose page is not built yet: an empty body under its title bar */
+const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => null })
+
+function fileOf(route: string): string {
+  return `../pages/${route}.vue`
+}
+
+export function hasPageFile(route: string): boolean {
+  return fileOf(route) in lazy
+}
+
+/** page and widget tests mount their own component at a route */
+export const pageOverrides = new Map<string, Component>()
+
+/** the page component, at once when it is in the start bundle */
+export function resolvePage(route: string): Component | Promise<Component> {
+  const own = pageOverrides.get(route)
+  if (own) return own
+  const file = fileOf(route)
+  const ready = eager[file]
+  if (ready) return ready
+  const load = lazy[file]
+  if (!load) return EmptyPage
+  return load().catch((e: unknown) => {
+    // a chunk that fails to load (offline, new deploy) leaves the page empty, not the app
+    console.error(e)
+    return EmptyPage
+  })
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope, runInScope } from '@/platform/host/scope'
+import { onSetTimeList, timeFormat } from './countdownList'
+
+const NOW = new Date(2024, 0, 1, 12, 0, 0).getTime()
+const at = (ms: number) => {
+  const d = new Date(NOW + ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
+afterEach(() => vi.useRealTimers())
+
+function page(list: unknown[]) {
+  const p: Record<string, any> = {
+    countDownList: list,
+    setData: vi.fn((patch: Record<string, unknown>) => Object.assign(p, patch)),
+  }
+  return p
+}
+
+describe('countdownList', () => {
+  it.each([
+    [3600_000 + 2 * 60_000 + 3_000, { hou: '01', min: '02', sec: '03' }],
+    [30 * 3600_000, { hou: '30', min: '00', sec: '00' }],
+    [-5_000, { hou: '00', min: '00', sec: '00' }],
+    [0, { hou: '00', min: '00', sec: '00' }],
+  ])('%i ms ahead shows %j', (ahead, dynamic) => {
+    const p = page([{ date: at(ahead), other: 1 }])
+    onSetTimeList(p, 'countDownList')
+    expect(p.countDownList).toEqual([{ date: at(ahead), dynamic }])
+  })
+
+  it('counts down each second, with the fraction of the first second', () => {
+    vi.setSystemTime(NOW - 900) // 1 h 2 min 3.9 s before the end
+    const p = page([{ date: at(3600_000 + 2 * 60_000 + 3_000) }])
+    onSetTimeList(p, 'countDownList')
+    expect(p.countDownList[0].dynamic).toEqual({ hou: '01', min: '02', sec: '03' })
+    vi.advanceTimersByTime(1000)
+    expect(p.countDownList[0].dynamic).toEqual({ hou: '01', min: '02', sec: '02' })
+  })
+
+  it('an empty list stays empty', () => {
+    const p = page([])
+    onSetTimeList(p, 'countDownList')
+    vi.advanceTimersByTime(3000)
+    expect(p.countDownList).toEqual([])
+    expect(p.setData).toHaveBeenCalledTimes(4)
+  })
+
+  it('a second call replaces the running chain', () => {
+    const p = page([{ date: at(10_000) }])
+    onSetTimeList(p, 'countDownList')
+    onSetTimeList(p, 'countDownList')
+    p.setData.mockClear()
+    vi.advanceTimersByTime(1000)
+    expect(p.setData).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops when its page closes', () => {
+    const scope = createScope('k1')
+    const p = page([{ date: at(10_000) }])
+    runInScope(scope, () => onSetTimeList(p, 'countDownList'))
+    vi.advanceTimersByTime(1000)
+    scope.dispose()
+    p.setData.mockClear()
+    vi.advanceTimersByTime(5000)
+    expect(p.setData).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [123, '123'],
+  ])('timeFormat(%i) is %j', (n, want) => expect(timeFormat(n)).toBe(want))
+})

@@ -1,0 +1,50 @@
+// Numbers and records that the backend and the pages share.
+
+/** Pay types as the backend numbers them (sent as pay_type or payType). */
+export const PayTypeEnum = {
+  BALANCE: 10,
+  WECHAT: 50,
+  ALIPAY: 60,
+  HUIPAY: 100,
+  SANDPAY: 111,
+  SANDPAY_BALANCE: 112,
+  LL_BANK: 130,
+  LL_ALIPAY: 140,
+  LL_BALANCE: 160,
+  BANK: 170,
+  TT_BANK: 200,
+  YEEPAY: 210,
+  YSF_WECHAT: 249,
+  YSF_ALIPAY: 250,
+  SXY_BANK: 253,
+  SXY_LARGE: 254,
+} as const
+
+export type PayTypeName = keyof typeof PayTypeEnum
+export type PayType = (typeof PayTypeEnum)[PayTypeName]
+
+export interface EnumMember {
+  name: string
+  value: number
+}
+
+/** How physical goods reach the member. */
+export const DeliveryTypeEnum = {
+  EXPRESS: { name: '快递配送', value: 10 },
+  EXTRACT: { name: '上门自提', value: 20 },
+} as const satisfies Record<string, EnumMember>
+
+// Flash-sale status numbers: these must match the backend's `status` / `active_status`.
+
+/** Status of a flash sale. */
+export const ActiveStatusEnum = {
+  STATE_SOON: { value: 10 },
+  STATE_BEGIN: { value: 20 },
+  STATE_END: { value: 30 },
+} as const
+
+/** Status of a flash-sale time slot. */
+export const StateEnum = {
+  ACTIVE_STATE_NOTICE: { value: 10 },
+  ACTIVE_STATE_BEGIN: { value: 20 },
+} as const

@@ -1,0 +1,71 @@
+// Browser stand-in for the phone's Alipay payment sheet. The phone shell opens Alipay with
+// the order string; in the browser our own sheet (AlipaySheet.vue) shows the amount and
+// lets the member choose how the payment ends.
+import { createApp, h } from 'vue'
+import AlipaySheet, { type AlipayChoice } from './AlipaySheet.vue'
+
+export interface AlipayFail {
+  errMsg: string
+  /** Alipay's result code: 4000 failed, 6001 cancelled by the member */
+  resultStatus: '4000' | '6001'
+  code: '4000' | '6001'
+}
+
+export interface AlipayOptions {
+  orderInfo: string
+  success?: (res: { resultStatus: '9000' }) => void
+  fail?: (err: AlipayFail) => void
+  complete?: () => void
+}
+
+/** The amount an order string asks for ('' when it names none). */
+export function orderAmount(orderInfo: string): string {
+  let params: URLSearchParams
+  try {
+    params = new URLSearchParams(String(orderInfo ?? ''))
+  } catch {
+    return ''
+  }
+  const biz = params.get('biz_content')
+  if (biz) {
+    try {
+      const amount = (JSON.parse(biz) as { total_amount?: unknown }).total_amount
+      if (amount !== undefined && amount !== null && amount !== '') return String(amount)
+    } catch {
+      // not JSON: look for the flat fields below
+    }
+  }
+  // the older order string quotes its values: total_fee="0.01"
+  const flat = params.get('total_amount') ?? params.get('total_fee') ?? ''
+  return flat.replace(/^"|"$/g, '')
+}
+
+let open = false
+
+export function requestAlipay(o: AlipayOptions): void {
+  if (open) {
+    o.fail?.({ errMsg: 'requestPayment:fail a payment is already open', resultStatus: '4000', code: '4000' })
+    o.complete?.()
+    return
+  }
+  open = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp({
+    render: () =>
+      h(AlipaySheet, {
+        amount: orderAmount(o.orderInfo),
+        onChoose: (choice: AlipayChoice) => {
+          app.unmount()
+          host.remove()
+          open = false
+          if (choice === 'paid') o.success?.({ resultStatus: '9000' })
+          else if (choice === 'failed')
+            o.fail?.({ errMsg: 'requestPayment:fail', resultStatus: '4000', code: '4000' })
+          else o.fail?.({ errMsg: 'requestPayment:fail cancel', resultStatus: '6001', code: '6001' })
+          o.complete?.()
+        },
+      }),
+  })
+  app.mount(host)
+}

@@ -1,0 +1,306 @@
+// Browser stand-in for the phone's HTTP client (the shell may replace these functions with
+// its native network calls). Callback API over fetch, form-encoded, with a time-out.
+// setTransport() swaps what actually sends, so tests can script a backend below the App.
+import { appSettings } from '@/app/routes'
+
+export interface TransportRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body: URLSearchParams | FormData | null
+  /** aborted on time-out or abort(); a scripted transport may ignore it */
+  signal?: AbortSignal
+  /** 'blob' for downloads: the reply should then carry `blob` */
+  responseType?: 'text' | 'blob'
+}
+
+export interface TransportReply {
+  status: number
+  headers: Record<string, string>
+  text: string
+  blob?: Blob
+}
+
+export type Transport = (req: TransportRequest) => Promise<TransportReply>
+
+export interface FailResult {
+  errMsg: string
+}
+
+export interface Callbacks<T> {
+  success?: (res: T) => void
+  fail?: (err: FailResult) => void
+  complete?: (res: T | FailResult) => void
+}
+
+export interface RequestSuccess {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface RequestOptions extends Callbacks<RequestSuccess> {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadSuccess {
+  statusCode: number
+  data: string
+}
+
+export interface UploadOptions extends Callbacks<UploadSuccess> {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadSuccess {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface DownloadOptions extends Callbacks<DownloadSuccess> {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface RequestTask {
+  abort(): void
+}
+
+const fetchTransport: Transport = async (req) => {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    signal: req.signal,
+  })
+  const headers: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    headers[k.toLowerCase()] = v
+  })
+  if (req.responseType === 'blob') return { status: res.status, headers, text: '', blob: await res.blob() }
+  return { status: res.status, headers, text: await res.text() }
+}
+
+let transport: Transport = fetchTransport
+
+export function setTransport(t: Transport): void {
+  transport = t
+}
+
+export function resetTransport(): void {
+  transport = fetchTransport
+}
+
+// ---- temporary files: paths handed out by the image picker, canvas export and downloads
+
+const tempFiles = new Map<string, Blob>()
+
+export function registerTempFile(path: string, blob: Blob): void {
+  tempFiles.set(path, blob)
+}
+
+/** The Blob behind a temporary path, a data: URL or a blob: URL of this document. */
+export async function readTempFile(path: string): Promise<Blob> {
+  const known = tempFiles.get(path)
+  if (known) return known
+  if (path.startsWith('data:')) return dataUrlToBlob(path)
+  if (path.startsWith('blob:')) return (await fetch(path)).blob()
+  throw new Error('file not found')
+}
+
+export function dataUrlToBlob(url: string): Blob {
+  const comma = url.indexOf(',')
+  if (!url.startsWith('data:') || comma < 0) throw new Error('bad data URL')
+  const meta = url.slice(5, comma)
+  const payload = url.slice(comma + 1)
+  const type = meta.split(';')[0] || 'text/plain'
+  if (!/;base64$/i.test(meta)) return new Blob([decodeURIComponent(payload)], { type })
+  const bin = atob(payload)
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return new Blob([bytes], { type })
+}
+
+// ---- encoding
+
+/** Form fields as PHP reads them: a[0]=x for arrays, a[k]=v for records, '' for null. */
+export function encodeForm(data: Record<string, unknown> | undefined): URLSearchParams {
+  const out = new URLSearchParams()
+  const put = (key: string, v: unknown): void => {
+    if (v === null || v === undefined) out.append(key, '')
+    else if (Array.isArray(v)) v.forEach((item, i) => put(`${key}[${i}]`, item))
+    else if (isPlainObject(v)) for (const [k, item] of Object.entries(v)) put(`${key}[${k}]`, item)
+    else out.append(key, String(v))
+  }
+  for (const [k, v] of Object.entries(data ?? {})) put(k, v)
+  return out
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false
+  const proto = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+export function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const frag = hash < 0 ? '' : url.slice(hash)
+  const sep = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
+  return base + sep + query + frag
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name)
+}
+
+function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== name))
+}
+
+// ---- sending
+
+/**
+ * Runs one transfer: settles once, with the time-out and abort() turned into fail.
+ * `build` may be async (reading a file before upload); its errors fail the call too.
+ */
+function send<T>(
+  op: string,
+  timeout: number | undefined,
+  cb: Callbacks<T>,
+  build: () => Promise<TransportRequest>,
+  finish: (reply: TransportReply) => T,
+): RequestTask {
+  const controller = new AbortController()
+  let settled = false
+
+  const settle = (ok: boolean, value: T | FailResult): void => {
+    if (settled) return
+    settled = true
+    clearTimeout(timer)
+    if (ok) cb.success?.(value as T)
+    else cb.fail?.(value as FailResult)
+    cb.complete?.(value)
+  }
+  const failWith = (reason: string): void => {
+    settle(false, { errMsg: `${op}:fail ${reason}` })
+  }
+
+  const ms = timeout && timeout > 0 ? timeout : appSettings.networkTimeout
+  const timer = setTimeout(() => {
+    failWith('timeout')
+    controller.abort()
+  }, ms)
+
+  build()
+    .then((req) => (settled ? null : transport({ ...req, signal: controller.signal })))
+    .then(
+      (reply) => {
+        if (!reply || settled) return
+        let result: T
+        try {
+          result = finish(reply)
+        } catch (e) {
+          failWith(errorText(e))
+          return
+        }
+        settle(true, result)
+      },
+      (e) => failWith(errorText(e)),
+    )
+
+  return {
+    abort() {
+      if (settled) return
+      failWith('abort')
+      controller.abort()
+    },
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name
+  return String(e ?? 'unknown error')
+}
+
+export function request(o: RequestOptions): RequestTask {
+  const method = o.method === 'POST' ? 'POST' : 'GET'
+  const form = encodeForm(o.data)
+  let headers = { ...(o.header ?? {}) }
+  return send<RequestSuccess>(
+    'request',
+    o.timeout,
+    o,
+    async () => {
+      if (method === 'GET') return { url: appendQuery(o.url, form.toString()), method, headers, body: null }
+      if (!hasHeader(headers, 'content-type'))
+        headers = { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+      return { url: o.url, method, headers, body: form }
+    },
+    (reply) => ({ statusCode: reply.status, data: parseBody(reply.text), header: reply.headers }),
+  )
+}
+
+export function uploadFile(o: UploadOptions): RequestTask {
+  return send<UploadSuccess>(
+    'uploadFile',
+    o.timeout,
+    o,
+    async () => {
+      const blob = await readTempFile(o.filePath)
+      const body = new FormData()
+      for (const [k, v] of Object.entries(o.formData ?? {}))
+        body.append(k, v === null || v === undefined ? '' : String(v))
+      body.append(o.name, blob, fileName(blob))
+      // the browser writes the multipart boundary into the content type itself
+      return { url: o.url, method: 'POST', headers: withoutHeader(o.header ?? {}, 'content-type'), body }
+    },
+    (reply) => ({ statusCode: reply.status, data: reply.text }),
+  )
+}
+
+function fileName(blob: Blob): string {
+  if (typeof File !== 'undefined' && blob instanceof File && blob.name) return blob.name
+  const ext = (blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg').replace(/[^a-z0-9]/gi, '')
+  return `image.${ext || 'bin'}`
+}
+
+export function downloadFile(o: DownloadOptions): RequestTask {
+  return send<DownloadSuccess>(
+    'downloadFile',
+    o.timeout,
+    o,
+    async () => ({
+      url: o.url,
+      method: 'GET',
+      headers: { ...(o.header ?? {}) },
+      body: null,
+      responseType: 'blob',
+    }),
+    (reply) => {
+      const blob = reply.blob ?? new Blob([reply.text], { type: reply.headers['content-type'] ?? '' })
+      const tempFilePath = URL.createObjectURL(blob)
+      registerTempFile(tempFilePath, blob)
+      return { statusCode: reply.status, tempFilePath }
+    },
+  )
+}

@@ -1,0 +1,195 @@
+// Browser stand-in for the phone's message UI (toast, modal, loading, action sheet), drawn
+// with Vant; the shell may replace these functions with its native ones. One toast or
+// loading indicator is on screen at a time; a new one replaces it. Modals wait in line, so
+// every caller's callback runs.
+import { createApp, h, ref } from 'vue'
+import { closeToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast/index.mjs'
+import 'vant/es/toast/style/index.mjs'
+import { closeDialog, showDialog } from 'vant/es/dialog/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+import { ActionSheet } from 'vant/es/action-sheet/index.mjs'
+import 'vant/es/action-sheet/style/index.mjs'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  success?: (res: ModalResult) => void
+  complete?: (res: ModalResult) => void
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  success?: (res: { tapIndex: number }) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+// ---- toast and loading share the one toast slot
+
+type ToastKind = 'toast' | 'loading'
+let seq = 0
+let shown: { kind: ToastKind; id: number; close(): void } | null = null
+
+const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+function open(kind: ToastKind, make: (onClose: () => void) => { close(): void }): void {
+  const id = ++seq
+  const toast = make(() => {
+    if (shown?.id === id) shown = null
+  })
+  shown = { kind, id, close: () => toast.close() }
+}
+
+function hide(kind: ToastKind): void {
+  if (shown?.kind !== kind) return
+  shown.close()
+  shown = null
+}
+
+export function showToast(o: ToastOptions): void {
+  open('toast', (onClose) =>
+    vantToast({
+      message: o.title,
+      type: TOAST_TYPE[o.icon ?? 'success'],
+      forbidClick: !!o.mask,
+      duration: o.duration ?? 1500,
+      className: 'zv-toast',
+      onClose,
+    }),
+  )
+}
+
+export function hideToast(): void {
+  hide('toast')
+}
+
+/** Blocks taps unless mask is false. */
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  open('loading', (onClose) =>
+    showLoadingToast({
+      message: o.title ?? '',
+      forbidClick: o.mask ?? true,
+      duration: 0,
+      className: 'zv-loading',
+      onClose,
+    }),
+  )
+}
+
+/** Closes the loading indicator only: a toast shown after it stays up. */
+export function hideLoading(): void {
+  hide('loading')
+}
+
+// ---- modal
+
+const modalQueue: ModalOptions[] = []
+let modalOpen = false
+let modalEpoch = 0 // bumped by resetUi: an answer from before the reset is ignored
+
+export function showModal(o: ModalOptions): void {
+  modalQueue.push(o)
+  if (!modalOpen) nextModal()
+}
+
+function nextModal(): void {
+  const next = modalQueue.shift()
+  if (!next) {
+    modalOpen = false
+    return
+  }
+  const o: ModalOptions = next
+  const epoch = modalEpoch
+  modalOpen = true
+  const showCancel = o.showCancel ?? true
+  showDialog({
+    title: o.title ?? '',
+    message: o.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: o.confirmText || '确定',
+    cancelButtonText: o.cancelText || '取消',
+    // the page host owns the browser's back button; a modal closes only by its buttons
+    closeOnPopstate: false,
+    className: 'zv-modal',
+  }).then(
+    () => done(true),
+    () => done(false),
+  )
+  function done(confirm: boolean): void {
+    if (epoch !== modalEpoch) return
+    const res = { confirm, cancel: !confirm }
+    // the next modal opens before the callbacks run, so one that a callback shows queues behind it
+    nextModal()
+    o.success?.(res)
+    o.complete?.(res)
+  }
+}
+
+/** For test harnesses: drops waiting modals and closes whatever is on screen, running no callback. */
+export function resetUi(): void {
+  modalQueue.length = 0
+  modalOpen = false
+  modalEpoch++
+  closeDialog()
+  closeToast(true)
+  shown = null
+}
+
+// ---- action sheet
+
+export function showActionSheet(o: ActionSheetOptions): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  let picked = -1
+
+  const app = createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: o.itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnPopstate: false,
+        teleport: 'body',
+        class: 'zv-action-sheet',
+        'onUpdate:show': (v: boolean) => {
+          show.value = v
+        },
+        onSelect: (_item: unknown, index: number) => {
+          picked = index
+          show.value = false
+        },
+        onCancel: () => {
+          show.value = false
+        },
+        onClosed: finish,
+      }),
+  })
+  app.mount(host)
+
+  let finished = false
+  function finish(): void {
+    if (finished) return
+    finished = true
+    app.unmount()
+    host.remove()
+    if (picked >= 0) o.success?.({ tapIndex: picked })
+    else o.fail?.({ errMsg: 'showActionSheet:fail cancel' })
+    o.complete?.()
+  }
+}

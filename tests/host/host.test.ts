@@ -1,0 +1,525 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type ComponentOptions } from 'vue'
+import { delayed, mountHost, type Harness } from '../support'
+import {
+  currentScope,
+  getCurrentPages,
+  hideTabBar,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  switchTab,
+} from '@/platform/host'
+import { $emit, $on } from '@/platform/events'
+import { getApp } from '@/app/app'
+
+const log: string[] = []
+
+/** a page that logs its lifecycle as "<name>.<hook>" and shows "<name> <count>" */
+function page(name: string, extra: ComponentOptions = {}) {
+  return defineComponent({
+    mixins: [extra],
+    data: () => ({ count: 0, got: '' }),
+    onLoad(q) {
+      log.push(`${name}.load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onReady() {
+      log.push(`${name}.ready`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    unmounted() {
+      log.push(`${name}.unmounted`)
+    },
+    methods: {
+      bump() {
+        this.count++
+      },
+      receive(v: string) {
+        this.got = v
+      },
+    },
+    render() {
+      return h('div', { class: 'content' }, `${name} ${this.count}${this.got ? ' ' + this.got : ''}`)
+    },
+  })
+}
+
+const pages = {
+  'pages/index/index': page('home'),
+  'pages/community/index': page('life'),
+  'pages/user/index': page('me'),
+  'pages/goods/index': page('goods'),
+  'pages/search/goods': page('results'),
+  'pages/order/index': page('orders'),
+  'pages/order/detail': page('order'),
+}
+
+let warn: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  log.length = 0
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => warn.mockRestore())
+
+async function start(url?: string, more: Record<string, ReturnType<typeof defineComponent>> = {}): Promise<Harness> {
+  const hh = await mountHost({ url, pages: { ...pages, ...more } })
+  log.length = 0
+  return hh
+}
+
+const routes = () => getCurrentPages().map((p) => p.route.replace(/^pages\//, ''))
+
+describe('lifecycle order', () => {
+  it('opens the first page with load, show, ready', async () => {
+    await mountHost({ pages })
+    expect(log).toEqual(['home.load', 'home.show', 'home.ready'])
+  })
+
+  it.each([
+    [
+      'open over a page',
+      async (hh: Harness) => hh.open('/pages/goods/index?goods_id=1'),
+      ['home.hide', 'goods.load {"goods_id":"1"}', 'goods.show', 'goods.ready'],
+    ],
+    [
+      'back',
+      async (hh: Harness) => {
+        await hh.open('/pages/goods/index')
+        log.length = 0
+        await hh.back()
+      },
+      ['goods.unload', 'home.show'],
+    ],
+    [
+      'switch tab over pages, then back to the first tab',
+      async (hh: Harness) => {
+        await hh.open('/pages/goods/index')
+        log.length = 0
+        switchTab({ url: '/pages/community/index' })
+        await hh.flush()
+        switchTab({ url: '/pages/index/index' })
+        await hh.flush()
+      },
+      ['goods.unload', 'life.load', 'life.show', 'life.ready', 'life.hide', 'home.show'],
+    ],
+    [
+      'redirect',
+      async (hh: Harness) => {
+        await hh.open('/pages/goods/index')
+        log.length = 0
+        redirectTo({ url: '/pages/order/index' })
+        await hh.flush()
+      },
+      ['goods.unload', 'orders.load', 'orders.show', 'orders.ready'],
+    ],
+    [
+      'relaunch unloads every page, hidden tabs too',
+      async (hh: Harness) => {
+        switchTab({ url: '/pages/community/index' })
+        await hh.flush()
+        await hh.open('/pages/goods/index')
+        log.length = 0
+        reLaunch({ url: '/pages/order/index?a=1' })
+        await hh.flush()
+      },
+      ['goods.unload', 'life.unload', 'home.unload', 'orders.load {"a":"1"}', 'orders.show', 'orders.ready'],
+    ],
+  ])('%s', async (_name, act, want) => {
+    const hh = await start()
+    await act(hh)
+    // unmounting follows the render; its place among the hooks is not part of the order
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual(want)
+  })
+
+  it('runs a hook from a global mixin, a page mixin and the page, mixin first', async () => {
+    const mixin: ComponentOptions = {
+      onLoad() {
+        log.push('own-mixin.load')
+      },
+    }
+    await mountHost({
+      pages: { 'pages/index/index': page('home', { mixins: [mixin] }) },
+      setup(app) {
+        app.mixin({
+          onShow() {
+            log.push('global.show')
+          },
+        })
+      },
+    })
+    expect(log).toEqual(['own-mixin.load', 'home.load', 'global.show', 'home.show', 'home.ready'])
+  })
+
+  it('keeps the page below alive with its state and prunes exactly the closed page', async () => {
+    const hh = await start()
+    ;(getCurrentPages()[0].bump as () => void)()
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    ;(getCurrentPages()[0].receive as (v: string) => void)('from top')
+    await hh.back()
+    expect(log.filter((l) => l.endsWith('unmounted'))).toEqual(['orders.unmounted'])
+    await hh.back()
+    expect(hh.text()).toBe('home 1 from top')
+  })
+})
+
+describe('stack operations', () => {
+  it('gives getCurrentPages with route, options and the page methods', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index?goods_id=3')
+    const [below, top] = getCurrentPages()
+    expect([below.route, top.route, top.options]).toEqual(['pages/index/index', 'pages/goods/index', { goods_id: '3' }])
+    expect(typeof below.bump).toBe('function')
+    expect(top.$vm).not.toBeNull()
+  })
+
+  it('goes back to the first page when asked to go back further than the stack holds', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    await hh.open('/pages/order/detail')
+    navigateBack({ delta: 10 })
+    await hh.flush()
+    expect(routes()).toEqual(['index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['order.unload', 'orders.unload', 'goods.unload'])
+  })
+
+  it.each([
+    ['navigateTo', navigateTo, '/pages/nothing/here', 'navigateTo:fail page "pages/nothing/here" is not found'],
+    ['redirectTo', redirectTo, 'pages/nothing', 'redirectTo:fail page "pages/nothing" is not found'],
+    ['navigateTo a tab', navigateTo, '/pages/user/index', 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['switchTab to a page', switchTab, '/pages/goods/index', 'switchTab:fail can not switch to no-tabBar page'],
+  ])('%s: does nothing but warn and fail', async (_n, op, url, errMsg) => {
+    const hh = await start()
+    const hash = location.hash
+    const fail = vi.fn()
+    const complete = vi.fn()
+    op({ url, fail, complete })
+    await hh.flush()
+    expect(fail).toHaveBeenCalledWith({ errMsg })
+    expect(complete).toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith(errMsg)
+    expect(routes()).toEqual(['index/index'])
+    expect(location.hash).toBe(hash)
+    expect(log).toEqual([])
+  })
+
+  it('resolves ./ and ../ against the folder of the page whose code asks', async () => {
+    const go = (url: string) => () => navigateTo({ url })
+    const assets = page('assets', { methods: { goUp: go('../../order/detail?order_id=1') } })
+    const hh = await start(undefined, { 'pages/user/assets/index': assets })
+    await hh.open('/pages/user/assets/index')
+    await hh.open('/pages/goods/index') // the asking page is not the top
+    ;(getCurrentPages()[1].goUp as () => void)()
+    await hh.flush()
+    expect(hh.top()).toMatchObject({ route: 'pages/order/detail', options: { order_id: '1' } })
+  })
+
+  it('calls success and complete once the page is open', async () => {
+    const hh = await start()
+    const order: string[] = []
+    navigateTo({ url: '/pages/goods/index', success: () => order.push(`success ${routes().at(-1)}`), complete: () => order.push('complete') })
+    await hh.flush()
+    expect(order).toEqual(['success goods/index', 'complete'])
+  })
+})
+
+describe('query', () => {
+  const texts = ['{"goods_id":1,"name":"a&b=c#d"}', '100%', '中文 标题', 'x?y=1&z']
+  it.each(texts)('%j reaches the page exactly and survives a reload of the address', async (text) => {
+    const hh = await start()
+    await hh.open(`/pages/goods/index?params=${encodeURIComponent(text)}`)
+    expect(hh.top()!.options).toEqual({ params: text })
+    expect(log[1]).toBe(`goods.load ${JSON.stringify({ params: text })}`)
+    // a reload opens the address's page alone, with the same query
+    const hh2 = await mountHost({ url: location.hash.slice(1), pages })
+    expect(routes()).toEqual(['goods/index'])
+    expect(hh2.top()!.options).toEqual({ params: text })
+  })
+
+  it('keeps malformed percent-encoding as raw text', async () => {
+    const hh = await start('/pages/goods/index?a=%E4%zz&b=50%')
+    expect(hh.top()!.options).toEqual({ a: '%E4%zz', b: '50%' })
+  })
+})
+
+describe('address', () => {
+  it('shows the top page in the address with its key in history.state', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index?goods_id=1')
+    expect(location.hash).toBe('#/pages/goods/index?goods_id=1')
+    expect(history.state).toMatchObject({ zkey: hh.top()!.key })
+  })
+
+  it.each(['/pages/nothing/here?a=1', '/%%%', '/pages'])('opens the entry page for the address %j and warns', async (url) => {
+    const hh = await start(url)
+    expect(routes()).toEqual(['index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(warn).toHaveBeenCalled()
+    expect(hh.text()).toBe('home 0')
+  })
+
+  it('makes the browser back button a page back, and forward opens the page again', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index?goods_id=1')
+    await hh.open('/pages/order/index')
+    log.length = 0
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index'])
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index'])
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual(['orders.unload', 'goods.show', 'goods.unload', 'home.show'])
+    log.length = 0
+    history.forward()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index'])
+    expect(hh.top()!.options).toEqual({ goods_id: '1' })
+    expect(log).toEqual(['home.hide', 'goods.load {"goods_id":"1"}', 'goods.show', 'goods.ready'])
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index'])
+  })
+
+  it('keeps the browser history in step after a tab switch', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    switchTab({ url: '/pages/user/index' })
+    await hh.flush()
+    expect(location.hash).toBe('#/pages/user/index')
+    await hh.open('/pages/goods/index')
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index'])
+  })
+})
+
+describe('scroll', () => {
+  function scrollTo(y: number) {
+    window.scrollTo(0, y)
+    window.dispatchEvent(new Event('scroll'))
+  }
+
+  it('keeps each page its own scroll position and restores it on return', async () => {
+    const hh = await start()
+    scrollTo(300)
+    await hh.open('/pages/goods/index')
+    expect(window.scrollY).toBe(0)
+    scrollTo(40)
+    await hh.open('/pages/order/index')
+    await hh.back()
+    expect(window.scrollY).toBe(40)
+    await hh.back()
+    expect(window.scrollY).toBe(300)
+  })
+
+  it('reports page scroll and reach-bottom once per arrival', async () => {
+    const seen: string[] = []
+    const lister = page('list', {
+      onPageScroll(e: { scrollTop: number }) {
+        seen.push(`scroll ${e.scrollTop}`)
+      },
+      onReachBottom() {
+        seen.push('bottom')
+      },
+    })
+    const hh = await start('/pages/order/index', { 'pages/order/index': lister })
+    let height = 1000
+    const el = document.documentElement
+    const spy = vi.spyOn(el, 'scrollHeight', 'get').mockImplementation(() => height)
+    const inner = window.innerHeight
+    scrollTo(1000 - inner - 60)
+    scrollTo(1000 - inner - 40)
+    scrollTo(1000 - inner - 30)
+    height = 2000 // the next rows arrived
+    scrollTo(1000 - inner - 20)
+    scrollTo(2000 - inner)
+    expect(seen.filter((s) => s === 'bottom').length).toBe(2)
+    expect(seen[0]).toBe(`scroll ${1000 - inner - 60}`)
+    expect(seen[2]).toBe('bottom')
+    spy.mockRestore()
+    void hh
+  })
+})
+
+describe('page frame', () => {
+  function touch(el: Element, type: string, y: number) {
+    const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+    Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+    el.dispatchEvent(ev)
+  }
+  function pull(hh: Harness, by: number) {
+    const el = hh.root()!
+    touch(el, 'touchstart', 100)
+    touch(el, 'touchmove', 100 + by)
+    touch(el, 'touchend', 100 + by)
+  }
+
+  it('refreshes on pull-down where the route offers it, until stopPullDownRefresh', async () => {
+    const refresh = vi.fn()
+    const hh = await start('/pages/goods/index', {
+      'pages/goods/index': page('goods', { onPullDownRefresh: refresh, methods: { done: () => stopPullDownRefresh() } }),
+    })
+    pull(hh, 40) // too short
+    await hh.flush()
+    expect(refresh).not.toHaveBeenCalled()
+    pull(hh, 200)
+    await hh.flush()
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect(hh.root()!.querySelector('.zh-pull--refreshing')).not.toBeNull()
+    ;(hh.top()!.done as () => void)()
+    await hh.flush()
+    expect(hh.root()!.querySelector('.zh-pull--refreshing')).toBeNull()
+  })
+
+  it.each(['/pages/search/goods', '/pages/order/index'])('offers no pull-down on %s', async (url) => {
+    const refresh = vi.fn()
+    const route = url.slice(1)
+    const hh = await start(url, { [route]: page('p', { onPullDownRefresh: refresh }) })
+    pull(hh, 200)
+    await hh.flush()
+    expect(refresh).not.toHaveBeenCalled()
+    expect(hh.root()!.querySelector('.zh-pull')).toBeNull()
+  })
+
+  it('titles the page from its route; a page retitles itself, and the top title is the document title', async () => {
+    const later = page('goods', {
+      onLoad() {
+        currentScope()!.setTimeout(() => setNavigationBarTitle({ title: '新标题' }), 1000)
+      },
+    })
+    const hh = await start(undefined, { 'pages/goods/index': later })
+    expect(document.querySelector('.zh-titlebar__text')!.textContent).toBe('')
+    await hh.open('/pages/goods/index')
+    expect(document.querySelector('.zh-titlebar__text')!.textContent).toBe('藏品信息')
+    expect(document.title).toBe('藏品信息')
+    await hh.open('/pages/order/index')
+    await hh.advance(1000) // the page below retitles itself, not the top
+    expect(document.title).toBe('订单')
+    await hh.back()
+    expect(document.title).toBe('新标题')
+    expect(document.querySelector('.zh-titlebar__text')!.textContent).toBe('新标题')
+  })
+
+  it('hides the title bar on custom-title routes but keeps the document title', async () => {
+    await start('/pages/user/index')
+    expect(document.querySelector('.zh-titlebar')).toBeNull()
+    expect(document.title).toBe('个人中心')
+  })
+
+  it('shows the tab bar on tab pages only, with the current tab selected; a tap switches', async () => {
+    const hh = await start()
+    const tabs = () => [...document.querySelectorAll('.zh-tabbar__item')]
+    expect(tabs().map((t) => t.textContent!.trim())).toEqual(['首页', '生活', '我的'])
+    expect(document.querySelector('.zh-tabbar__item--on')!.textContent!.trim()).toBe('首页')
+    ;(tabs()[1] as HTMLElement).click()
+    await hh.flush()
+    expect(routes()).toEqual(['community/index'])
+    expect(document.querySelector('.zh-tabbar__item--on')!.textContent!.trim()).toBe('生活')
+    await hh.open('/pages/goods/index')
+    expect(document.querySelector('.zh-tabbar')).toBeNull()
+    await hh.back()
+    hideTabBar()
+    await hh.flush()
+    expect(document.querySelector('.zh-tabbar')).toBeNull()
+  })
+
+  it('opens a registered route without a page file as an empty body under its title', async () => {
+    const hh = await start('/pages/market/auction/rule')
+    expect(document.title).toBe('竞品规则')
+    expect(hh.text()).toBe('')
+    expect(document.querySelector('.zh-titlebar__text')!.textContent).toBe('竞品规则')
+  })
+
+  it('removes the splash once the first page has rendered', async () => {
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.appendChild(splash)
+    await start()
+    expect(document.getElementById('splash')).toBeNull()
+  })
+})
+
+describe('page scope', () => {
+  it('drops a closed page’s timers, bound callbacks, listeners and request callbacks', async () => {
+    const got: string[] = []
+    const worker = page('goods', {
+      onLoad() {
+        const scope = currentScope()!
+        scope.setTimeout(() => got.push('timeout'), 500)
+        scope.setInterval(() => got.push('interval'), 500)
+        setTimeout(scope.bind(() => got.push('bound')), 500)
+        $on('ping', () => got.push('event'))
+        getApp()._get('goods/detail', {}, () => got.push('reply'))
+      },
+    })
+    const hh = await mountHost({
+      pages: { ...pages, 'pages/goods/index': worker },
+      backend: { 'goods/detail': delayed(500, { code: 1, msg: '', data: {} }) },
+    })
+    await hh.open('/pages/goods/index')
+    expect(hh.requests.map((r) => r.route)).toContain('goods/detail')
+    await hh.back()
+    $emit('ping')
+    await hh.advance(2000)
+    expect(got).toEqual([])
+  })
+
+  it('keeps them for a page that is only hidden', async () => {
+    const got: string[] = []
+    const worker = page('goods', {
+      onLoad() {
+        currentScope()!.setTimeout(() => got.push('timeout'), 500)
+        $on('ping', () => got.push('event'))
+      },
+    })
+    const hh = await start(undefined, { 'pages/goods/index': worker })
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    $emit('ping')
+    await hh.advance(500)
+    expect(got).toEqual(['event', 'timeout'])
+  })
+
+  it('makes the page current in its methods and in widgets inside it', async () => {
+    const seen: Array<string | undefined> = []
+    const Widget = defineComponent({
+      methods: {
+        tap() {
+          seen.push(currentScope()?.key)
+        },
+      },
+      render() {
+        return h('button', { class: 'w', onClick: this.tap }, 'w')
+      },
+    })
+    const owner = defineComponent({
+      methods: {
+        mine() {
+          seen.push(currentScope()?.key)
+        },
+      },
+      render: () => h(Widget),
+    })
+    const hh = await start('/pages/goods/index', { 'pages/goods/index': owner })
+    await hh.tap('.w')
+    ;(hh.top()!.mine as () => void)()
+    expect(seen).toEqual([hh.top()!.key, hh.top()!.key])
+    expect(currentScope()).toBeNull()
+  })
+})

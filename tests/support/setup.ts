@@ -1,0 +1,7 @@
+import { afterEach, vi } from 'vitest'
+import { runCleanups } from './cleanup'
+
+afterEach(() => {
+  runCleanups()
+  vi.useRealTimers()
+})

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import postcssRpx from './scripts/postcss-rpx.ts'
+import { demoSite } from './demo-site/plugin.ts'
+
+// SITE_ROOT points the app at another backend site; without it the app talks to the
+// demo site that this server mounts.
+const siteRoot = process.env.SITE_ROOT ?? ''
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), ...(siteRoot ? [] : [demoSite()])],
+  define: {
+    'import.meta.env.VITE_SITE_ROOT': JSON.stringify(siteRoot),
+  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2019', sourcemap: false, manifest: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'demo-site/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['tests/support/setup.ts'],
+    css: false,
+    // Vant's modules import their CSS; let Vite transform them instead of Node.
+    server: { deps: { inline: ['vant'] } },
+  },
+})
