@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import { demoSite } from './demo-site/plugin.ts'
+import vantNoIconFont from './scripts/vant-no-icon-font.ts'
 
 // SITE_ROOT points the app at another backend site; without it the app talks to the
 // demo site that this server mounts.
@@ -10,7 +11,7 @@ const siteRoot = process.env.SITE_ROOT ?? ''
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), ...(siteRoot ? [] : [demoSite()])],
+  plugins: [vue(), vantNoIconFont(), ...(siteRoot ? [] : [demoSite()])],
   define: {
     'import.meta.env.VITE_SITE_ROOT': JSON.stringify(siteRoot),
   },
@@ -18,7 +19,14 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2019', sourcemap: false, manifest: true },
+  build: {
+    // the phones' system web views: Android's updates with Chrome, iOS 13.4 and later
+    target: ['es2020', 'chrome80', 'safari13.1'],
+    sourcemap: false,
+    manifest: true,
+    // pictures stay files: base64 in the start bundle costs more than a cached request
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/.test(file) ? false : undefined),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'demo-site/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,6 +1,7 @@
 import type { ComponentOptions } from 'vue'
 import { startHost } from '@/platform/host'
 import { fromHash } from '@/platform/host/url'
+import { loadUiKit } from '@/platform/ui'
 import { getApp } from '@/app/app'
 import { pageMixin } from '@/common/pageMixin'
 
@@ -13,3 +14,7 @@ startHost('#app', {
   },
 })
 app.onLaunch({ query: fromHash(location.hash)?.options ?? {} })
+
+// the message UI is not needed to draw the first page: fetch it once the app is idle
+const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+idle(() => void loadUiKit())

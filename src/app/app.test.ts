@@ -338,7 +338,7 @@ describe('notices', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(toast()).toContain('保存成功')
-    expect(document.querySelector('.van-toast--success')).not.toBeNull()
+    expect(document.querySelector('.zv-toast--success .van-toast__icon')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1499)
     expect(cb).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

@@ -108,13 +108,15 @@ describe('toast and loading', () => {
   })
 
   it.each([
-    [undefined, 'van-toast--success'],
-    ['none', 'van-toast--text'],
-    ['error', 'van-toast--fail'],
-  ] as const)('icon %s draws %s', async (icon, cls) => {
+    [undefined, 'zv-toast--success', true],
+    ['none', 'van-toast--text', false],
+    ['error', 'zv-toast--error', true],
+  ] as const)('icon %s draws %s', async (icon, cls, withIcon) => {
     showToast({ title: 't', icon })
     await flush()
-    expect(visible('.van-toast')[0].classList.contains(cls)).toBe(true)
+    const el = visible('.van-toast')[0]
+    expect(el.classList.contains(cls)).toBe(true)
+    expect(!!el.querySelector('.van-toast__icon')).toBe(withIcon)
   })
 
   it('goes away after its duration (1500 ms by default)', async () => {

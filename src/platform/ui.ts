@@ -2,13 +2,34 @@
 // with Vant; the shell may replace these functions with its native ones. One toast or
 // loading indicator is on screen at a time; a new one replaces it. Modals wait in line, so
 // every caller's callback runs.
+//
+// The Vant parts live in their own chunk (uiKit.ts): the start page needs none of them, so
+// they load once the app is idle, or at the first notice. Once loaded, every call acts at
+// once; calls made before wait for it, in order.
 import { createApp, h, ref } from 'vue'
-import { closeToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast/index.mjs'
-import 'vant/es/toast/style/index.mjs'
-import { closeDialog, showDialog } from 'vant/es/dialog/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
-import { ActionSheet } from 'vant/es/action-sheet/index.mjs'
-import 'vant/es/action-sheet/style/index.mjs'
+
+type Kit = typeof import('./uiKit')
+let kit: Kit | null = null
+let kitLoad: Promise<Kit> | null = null
+const waiting: Array<(k: Kit) => void> = []
+
+/** loads the drawing parts; the app calls it when idle, test set-up before the tests */
+export function loadUiKit(): Promise<Kit> {
+  kitLoad ??= import('./uiKit').then((k) => {
+    kit = k
+    for (const fn of waiting.splice(0)) fn(k)
+    return k
+  })
+  return kitLoad
+}
+
+function withKit(fn: (k: Kit) => void): void {
+  if (kit) fn(kit)
+  else {
+    waiting.push(fn)
+    void loadUiKit()
+  }
+}
 
 export interface ToastOptions {
   title: string
@@ -47,12 +68,27 @@ let shown: { kind: ToastKind; id: number; close(): void } | null = null
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
-function open(kind: ToastKind, make: (onClose: () => void) => { close(): void }): void {
+// Vant's icon font is not shipped: the toast's two glyphs are our own pictures
+const glyph = (path: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg viewBox="0 0 24 24" fill="#fff" xmlns="http://www.w3.org/2000/svg"><path d="${path}"/></svg>`)}`
+const TOAST_ICON: Partial<Record<string, string>> = {
+  success: glyph('M10 15.17l9.19-9.19 1.41 1.41L10 18 3.64 11.64l1.41-1.42z'),
+  error: glyph(
+    'M12 10.59l4.95-4.95 1.41 1.41L13.41 12l4.95 4.95-1.41 1.41L12 13.41l-4.95 4.95-1.41-1.41L10.59 12 5.64 7.05l1.41-1.41z',
+  ),
+}
+
+function open(kind: ToastKind, make: (k: Kit, onClose: () => void) => { close(): void }): void {
   const id = ++seq
-  const toast = make(() => {
-    if (shown?.id === id) shown = null
+  let toast: { close(): void } | null = null
+  shown = { kind, id, close: () => toast?.close() }
+  withKit((k) => {
+    // replaced or hidden before the kit arrived: never shown
+    if (shown?.id !== id) return
+    toast = make(k, () => {
+      if (shown?.id === id) shown = null
+    })
   })
-  shown = { kind, id, close: () => toast.close() }
 }
 
 function hide(kind: ToastKind): void {
@@ -62,13 +98,14 @@ function hide(kind: ToastKind): void {
 }
 
 export function showToast(o: ToastOptions): void {
-  open('toast', (onClose) =>
-    vantToast({
+  open('toast', (k, onClose) =>
+    k.vantToast.showToast({
       message: o.title,
       type: TOAST_TYPE[o.icon ?? 'success'],
+      icon: TOAST_ICON[o.icon ?? 'success'],
       forbidClick: !!o.mask,
       duration: o.duration ?? 1500,
-      className: 'zv-toast',
+      className: ['zv-toast', `zv-toast--${o.icon ?? 'success'}`],
       onClose,
     }),
   )
@@ -80,8 +117,8 @@ export function hideToast(): void {
 
 /** Blocks taps unless mask is false. */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  open('loading', (onClose) =>
-    showLoadingToast({
+  open('loading', (k, onClose) =>
+    k.vantToast.showLoadingToast({
       message: o.title ?? '',
       forbidClick: o.mask ?? true,
       duration: 0,
@@ -117,19 +154,25 @@ function nextModal(): void {
   const epoch = modalEpoch
   modalOpen = true
   const showCancel = o.showCancel ?? true
-  showDialog({
-    title: o.title ?? '',
-    message: o.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: o.confirmText || '确定',
-    cancelButtonText: o.cancelText || '取消',
-    // the page host owns the browser's back button; a modal closes only by its buttons
-    closeOnPopstate: false,
-    className: 'zv-modal',
-  }).then(
-    () => done(true),
-    () => done(false),
-  )
+  withKit(draw)
+  function draw(k: Kit): void {
+    if (epoch !== modalEpoch) return
+    k.vantDialog
+      .showDialog({
+        title: o.title ?? '',
+        message: o.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        // the page host owns the browser's back button; a modal closes only by its buttons
+        closeOnPopstate: false,
+        className: 'zv-modal',
+      })
+      .then(
+        () => done(true),
+        () => done(false),
+      )
+  }
   function done(confirm: boolean): void {
     if (epoch !== modalEpoch) return
     const res = { confirm, cancel: !confirm }
@@ -145,14 +188,19 @@ export function resetUi(): void {
   modalQueue.length = 0
   modalOpen = false
   modalEpoch++
-  closeDialog()
-  closeToast(true)
+  waiting.length = 0
+  kit?.vantDialog.closeDialog()
+  kit?.vantToast.closeToast(true)
   shown = null
 }
 
 // ---- action sheet
 
 export function showActionSheet(o: ActionSheetOptions): void {
+  withKit((k) => actionSheet(k, o))
+}
+
+function actionSheet({ ActionSheet }: Kit, o: ActionSheetOptions): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
