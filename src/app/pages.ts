@@ -12,7 +12,7 @@ const eager = import.meta.glob<Component>('../pages/index/index.vue', { import: 
 const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => null })
 
 function fileOf(route: string): string {
-  return `../pages/${route}.vue`
+  return `../${route}.vue`
 }
 
 export function hasPageFile(route: string): boolean {

@@ -73,7 +73,10 @@ beforeEach(() => {
 })
 afterEach(() => warn.mockRestore())
 
-async function start(url?: string, more: Record<string, ReturnType<typeof defineComponent>> = {}): Promise<Harness> {
+async function start(
+  url?: string,
+  more: Record<string, ReturnType<typeof defineComponent>> = {},
+): Promise<Harness> {
   const hh = await mountHost({ url, pages: { ...pages, ...more } })
   log.length = 0
   return hh
@@ -180,7 +183,11 @@ describe('stack operations', () => {
     const hh = await start()
     await hh.open('/pages/goods/index?goods_id=3')
     const [below, top] = getCurrentPages()
-    expect([below.route, top.route, top.options]).toEqual(['pages/index/index', 'pages/goods/index', { goods_id: '3' }])
+    expect([below.route, top.route, top.options]).toEqual([
+      'pages/index/index',
+      'pages/goods/index',
+      { goods_id: '3' },
+    ])
     expect(typeof below.bump).toBe('function')
     expect(top.$vm).not.toBeNull()
   })
@@ -198,10 +205,20 @@ describe('stack operations', () => {
   })
 
   it.each([
-    ['navigateTo', navigateTo, '/pages/nothing/here', 'navigateTo:fail page "pages/nothing/here" is not found'],
+    [
+      'navigateTo',
+      navigateTo,
+      '/pages/nothing/here',
+      'navigateTo:fail page "pages/nothing/here" is not found',
+    ],
     ['redirectTo', redirectTo, 'pages/nothing', 'redirectTo:fail page "pages/nothing" is not found'],
     ['navigateTo a tab', navigateTo, '/pages/user/index', 'navigateTo:fail can not navigateTo a tabbar page'],
-    ['switchTab to a page', switchTab, '/pages/goods/index', 'switchTab:fail can not switch to no-tabBar page'],
+    [
+      'switchTab to a page',
+      switchTab,
+      '/pages/goods/index',
+      'switchTab:fail can not switch to no-tabBar page',
+    ],
   ])('%s: does nothing but warn and fail', async (_n, op, url, errMsg) => {
     const hh = await start()
     const hash = location.hash
@@ -231,7 +248,11 @@ describe('stack operations', () => {
   it('calls success and complete once the page is open', async () => {
     const hh = await start()
     const order: string[] = []
-    navigateTo({ url: '/pages/goods/index', success: () => order.push(`success ${routes().at(-1)}`), complete: () => order.push('complete') })
+    navigateTo({
+      url: '/pages/goods/index',
+      success: () => order.push(`success ${routes().at(-1)}`),
+      complete: () => order.push('complete'),
+    })
     await hh.flush()
     expect(order).toEqual(['success goods/index', 'complete'])
   })
@@ -264,13 +285,16 @@ describe('address', () => {
     expect(history.state).toMatchObject({ zkey: hh.top()!.key })
   })
 
-  it.each(['/pages/nothing/here?a=1', '/%%%', '/pages'])('opens the entry page for the address %j and warns', async (url) => {
-    const hh = await start(url)
-    expect(routes()).toEqual(['index/index'])
-    expect(location.hash).toBe('#/pages/index/index')
-    expect(warn).toHaveBeenCalled()
-    expect(hh.text()).toBe('home 0')
-  })
+  it.each(['/pages/nothing/here?a=1', '/%%%', '/pages'])(
+    'opens the entry page for the address %j and warns',
+    async (url) => {
+      const hh = await start(url)
+      expect(routes()).toEqual(['index/index'])
+      expect(location.hash).toBe('#/pages/index/index')
+      expect(warn).toHaveBeenCalled()
+      expect(hh.text()).toBe('home 0')
+    },
+  )
 
   it('makes the browser back button a page back, and forward opens the page again', async () => {
     const hh = await start()
@@ -283,7 +307,12 @@ describe('address', () => {
     history.back()
     await hh.flush()
     expect(routes()).toEqual(['index/index'])
-    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual(['orders.unload', 'goods.show', 'goods.unload', 'home.show'])
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual([
+      'orders.unload',
+      'goods.show',
+      'goods.unload',
+      'home.show',
+    ])
     log.length = 0
     history.forward()
     await hh.flush()
@@ -373,7 +402,10 @@ describe('page frame', () => {
   it('refreshes on pull-down where the route offers it, until stopPullDownRefresh', async () => {
     const refresh = vi.fn()
     const hh = await start('/pages/goods/index', {
-      'pages/goods/index': page('goods', { onPullDownRefresh: refresh, methods: { done: () => stopPullDownRefresh() } }),
+      'pages/goods/index': page('goods', {
+        onPullDownRefresh: refresh,
+        methods: { done: () => stopPullDownRefresh() },
+      }),
     })
     pull(hh, 40) // too short
     await hh.flush()
@@ -463,7 +495,10 @@ describe('page scope', () => {
         const scope = currentScope()!
         scope.setTimeout(() => got.push('timeout'), 500)
         scope.setInterval(() => got.push('interval'), 500)
-        setTimeout(scope.bind(() => got.push('bound')), 500)
+        setTimeout(
+          scope.bind(() => got.push('bound')),
+          500,
+        )
         $on('ping', () => got.push('event'))
         getApp()._get('goods/detail', {}, () => got.push('reply'))
       },
@@ -521,5 +556,25 @@ describe('page scope', () => {
     ;(hh.top()!.mine as () => void)()
     expect(seen).toEqual([hh.top()!.key, hh.top()!.key])
     expect(currentScope()).toBeNull()
+  })
+})
+
+describe('a page opened while the first page loads', () => {
+  it('can be closed again, leaving the first page on top', async () => {
+    const first = page('home', {
+      onLoad() {
+        navigateTo({ url: '/pages/goods/index' })
+      },
+    })
+    const hh = await start(undefined, { 'pages/index/index': first })
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index'])
+    navigateBack()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index'])
+    expect(hh.text()).toContain('home')
+    // the first page stayed alive under the other: it is shown again, not loaded again
+    expect(log).toContain('home.show')
+    expect(log).not.toContain('home.load')
   })
 })

@@ -29,7 +29,15 @@
  */
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
-import { startHost, getCurrentPages, navigateTo, switchTab, navigateBack, whenLoaded, type PageEntry } from '@/platform/host'
+import {
+  startHost,
+  getCurrentPages,
+  navigateTo,
+  switchTab,
+  navigateBack,
+  whenLoaded,
+  type PageEntry,
+} from '@/platform/host'
 import { isTabRoute } from '@/app/routes'
 import { fromHash } from '@/platform/host/url'
 import { pageOverrides } from '@/app/pages'
@@ -92,7 +100,9 @@ function routeOf(url: URL): string {
 function fieldsOf(url: URL, body: TransportRequest['body']): Fields {
   const out: Fields = {}
   for (const [k, v] of url.searchParams) if (k !== 's') out[k] = v
-  if (body) for (const [k, v] of body as Iterable<[string, FormDataEntryValue]>) out[k] = typeof v === 'string' ? v : v.name || 'blob'
+  if (body)
+    for (const [k, v] of body as Iterable<[string, FormDataEntryValue]>)
+      out[k] = typeof v === 'string' ? v : v.name || 'blob'
   return out
 }
 
@@ -256,14 +266,17 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
     dialog: readDialog,
     async tapDialog(label) {
       const el = [...document.querySelectorAll('.van-dialog')].find(visible)
-      const btn = [...(el?.querySelectorAll('.van-dialog__footer button') ?? [])].find((b) => fold(b.textContent) === label)
+      const btn = [...(el?.querySelectorAll('.van-dialog__footer button') ?? [])].find(
+        (b) => fold(b.textContent) === label,
+      )
       if (!btn) throw new Error(`no dialog button "${label}" (dialog: ${JSON.stringify(readDialog())})`)
       ;(btn as HTMLElement).click()
       await h.advance(400) // the closing animation
     },
     toast: readToast,
     async tap(selector) {
-      const target = h.root()?.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector)
+      const target =
+        h.root()?.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector)
       if (!target) throw new Error(`nothing to tap at "${selector}"`)
       target.click()
       await flush()

@@ -17,7 +17,14 @@ import { entryRoute, findRoute, type RouteEntry } from '@/app/routes'
 import { resolvePage } from '@/app/pages'
 import { createScope, currentScope, SCOPE_KEY, type OwnedScope } from './scope'
 import { callHook, hasHook } from './lifecycle'
-import { aliveEntries, emptyStack, reduceStack, type StackEntry, type StackOp, type StackState } from './stack'
+import {
+  aliveEntries,
+  emptyStack,
+  reduceStack,
+  type StackEntry,
+  type StackOp,
+  type StackState,
+} from './stack'
 import { fromHash, resolveUrl, toHash } from './url'
 
 export interface PageEntry {
@@ -158,7 +165,8 @@ function attach(entry: LiveEntry, vm: ComponentPublicInstance): void {
   const methods = (vm.$options.methods ?? {}) as Record<string, unknown>
   for (const name of Object.keys(methods)) {
     if (name in entry.page) continue
-    entry.page[name] = (...a: unknown[]) => (vm as unknown as Record<string, (...x: unknown[]) => unknown>)[name](...a)
+    entry.page[name] = (...a: unknown[]) =>
+      (vm as unknown as Record<string, (...x: unknown[]) => unknown>)[name](...a)
   }
   callHook(vm, 'onLoad', { ...entry.options })
   if (topEntry() === entry) callHook(vm, 'onShow')
@@ -270,6 +278,17 @@ function enqueue(fn: () => void): void {
   else fn()
 }
 
+/**
+ * A stack change asked for while the top page is still mounting (from its onLoad, say)
+ * waits for the end of that render: KeepAlive caches a page only once it has mounted, so
+ * covering it earlier would destroy it and load it again when it is shown.
+ */
+function whenSettled(fn: () => void): void {
+  const top = topEntry()
+  if (top && top.vm && !top.ready) void nextTick(() => enqueue(fn))
+  else enqueue(fn)
+}
+
 function onPopState(ev: PopStateEvent): void {
   const st = ev.state as Partial<HistState> | null
   if (traversal) {
@@ -307,7 +326,8 @@ function openAddress(mode: 'open' | 'replace' | 'relaunch'): void {
   let def = url ? findRoute(url.route) : undefined
   let options = url?.options ?? {}
   if (!def) {
-    if (hash && hash !== '#' && hash !== '#/') console.warn(`page host: no page "${hash}", opening the entry page`)
+    if (hash && hash !== '#' && hash !== '#/')
+      console.warn(`page host: no page "${hash}", opening the entry page`)
     def = findRoute(entryRoute)!
     options = {}
   }
@@ -341,14 +361,15 @@ function navigate(kind: NavKind, o: NavOpts): void {
   const def = findRoute(route)
   let err = ''
   if (!def) err = `${kind}:fail page "${route}" is not found`
-  else if ((kind === 'navigateTo' || kind === 'redirectTo') && def.tab) err = `${kind}:fail can not ${kind} a tabbar page`
+  else if ((kind === 'navigateTo' || kind === 'redirectTo') && def.tab)
+    err = `${kind}:fail can not ${kind} a tabbar page`
   else if (kind === 'switchTab' && !def.tab) err = `${kind}:fail can not switch to no-tabBar page`
   if (err || !def) {
     console.warn(err)
     finish(o, err)
     return
   }
-  enqueue(() => {
+  whenSettled(() => {
     if (!hostState.started) return
     const entry = createEntry(def, options)
     const depth = hostState.stack.stack.length
@@ -383,7 +404,7 @@ export function reLaunch(o: NavOpts): void {
 }
 
 export function navigateBack(o?: { delta?: number }): void {
-  enqueue(() => {
+  whenSettled(() => {
     const depth = hostState.stack.stack.length
     const n = Math.min(Math.max(1, Math.floor(Number(o?.delta)) || 1), depth - 1)
     if (n <= 0) return
@@ -467,7 +488,9 @@ function pullIndicator(view: PageView): VNode {
   return h(
     'div',
     { class: ['zh-pull', { 'zh-pull--refreshing': view.refreshing }], style: { height: `${view.pull}px` } },
-    view.pull > 0 ? [h('span', { class: 'zh-pull__spinner', style: { transform: `rotate(${view.pull * 6}deg)` } })] : [],
+    view.pull > 0
+      ? [h('span', { class: 'zh-pull__spinner', style: { transform: `rotate(${view.pull * 6}deg)` } })]
+      : [],
   )
 }
 

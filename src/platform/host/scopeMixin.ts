@@ -37,7 +37,8 @@ export const scopeMixin: ComponentOptions = {
     const methods = opts.methods as Record<string, Fn> | undefined
     if (methods) {
       const wrapped: Record<string, Fn> = {}
-      for (const [name, fn] of Object.entries(methods)) wrapped[name] = typeof fn === 'function' ? wrap(fn) : fn
+      for (const [name, fn] of Object.entries(methods))
+        wrapped[name] = typeof fn === 'function' ? wrap(fn) : fn
       opts.methods = wrapped
     }
     for (const name of vueHooks) {
