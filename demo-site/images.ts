@@ -1,0 +1,99 @@
+import { esc } from './pages.ts'
+
+// Pictures of the demo site, drawn here as SVG so nothing is fetched from outside.
+// Any well-formed name gets a picture; the names the seed uses get their own look.
+
+interface Look {
+  w: number
+  h: number
+  title: string
+  sub?: string
+  /** no caption: slider pictures must not give the puzzle away */
+  bare?: boolean
+  round?: boolean
+}
+
+const LOOKS: Record<string, Look> = {
+  logo: { w: 240, h: 240, title: 'Z', sub: 'Zorvik', round: true },
+  'card-back': { w: 600, h: 840, title: 'Zorvik', sub: '数字藏品' },
+  'invite-bg': { w: 750, h: 1334, title: '邀请好友', sub: '一起来收藏' },
+  'slider-1': { w: 640, h: 360, title: '', bare: true },
+  'slider-2': { w: 640, h: 360, title: '', bare: true },
+  'market-closed': { w: 400, h: 400, title: '市场', sub: '筹备中' },
+  'banner-1': { w: 750, h: 320, title: '首发藏品', sub: '限量发售 · 先到先得' },
+  'banner-2': { w: 750, h: 320, title: '会员中心', sub: '积分好礼 等你来拿' },
+  empty: { w: 300, h: 300, title: '暂无数据' },
+}
+
+const NAME = /^[A-Za-z0-9_-]{1,64}$/
+
+export function isPictureName(name: string): boolean {
+  return NAME.test(name)
+}
+
+// FNV-1a: names that differ in one letter ("banner-1", "banner-2") get far-apart hues
+function hueOf(name: string): number {
+  let h = 0x811c9dc5
+  for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0
+  return h % 360
+}
+
+function lookOf(name: string): Look {
+  const known = LOOKS[name]
+  if (known) return known
+  const goods = /^goods-(\d+)$/.exec(name)
+  if (goods) return { w: 400, h: 400, title: '藏品', sub: `No.${goods[1]}` }
+  const avatar = /^avatar-(\d+)$/.exec(name)
+  if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
+  return { w: 400, h: 400, title: name }
+}
+
+/** The SVG text of picture `name`, or null when the name is not a picture name. */
+export function drawPicture(name: string): string | null {
+  if (!isPictureName(name)) return null
+  const { w, h, title, sub, bare, round } = lookOf(name)
+  const hue = hueOf(name)
+  const min = Math.min(w, h)
+  const parts: string[] = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    '<defs>',
+    `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
+    `<stop offset="0" stop-color="hsl(${hue},70%,55%)"/>`,
+    `<stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,35%)"/>`,
+    '</linearGradient>',
+    `<radialGradient id="r" cx="0.3" cy="0.25" r="0.8">`,
+    '<stop offset="0" stop-color="#fff" stop-opacity="0.35"/>',
+    '<stop offset="1" stop-color="#fff" stop-opacity="0"/>',
+    '</radialGradient>',
+    '</defs>',
+    round
+      ? `<circle cx="${w / 2}" cy="${h / 2}" r="${min / 2}" fill="url(#g)"/>`
+      : `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
+  ]
+  if (bare) {
+    // hills and a sun: enough texture for a slider puzzle piece to be matched by eye
+    parts.push(
+      `<circle cx="${w * 0.78}" cy="${h * 0.28}" r="${h * 0.12}" fill="hsl(${(hue + 180) % 360},90%,75%)"/>`,
+      `<path d="M0 ${h * 0.7} Q ${w * 0.25} ${h * 0.35} ${w * 0.5} ${h * 0.65} T ${w} ${h * 0.55} V ${h} H 0 Z" fill="hsl(${hue},45%,25%)" opacity="0.8"/>`,
+      `<path d="M0 ${h * 0.85} Q ${w * 0.35} ${h * 0.6} ${w * 0.7} ${h * 0.85} T ${w} ${h * 0.8} V ${h} H 0 Z" fill="hsl(${(hue + 30) % 360},50%,18%)"/>`,
+    )
+  } else {
+    parts.push(
+      round
+        ? `<circle cx="${w / 2}" cy="${h / 2}" r="${min / 2}" fill="url(#r)"/>`
+        : `<rect width="${w}" height="${h}" fill="url(#r)"/>`,
+    )
+    const size = Math.round(min / (sub ? 5 : 4.5))
+    const y = sub ? h / 2 - size * 0.1 : h / 2 + size * 0.35
+    parts.push(
+      `<text x="${w / 2}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle">${esc(title)}</text>`,
+    )
+    if (sub) {
+      parts.push(
+        `<text x="${w / 2}" y="${y + size}" font-family="sans-serif" font-size="${Math.round(size / 2)}" fill="#fff" fill-opacity="0.85" text-anchor="middle">${esc(sub)}</text>`,
+      )
+    }
+  }
+  parts.push('</svg>')
+  return parts.join('')
+}

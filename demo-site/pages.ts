@@ -1,0 +1,47 @@
+// Pages the backend site serves beside its API: its own web build under h5/ and the
+// wallet gateway page. Stand-ins only: they show what they were asked for, as text.
+
+/** text for HTML and SVG markup */
+export function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+body { font-family: sans-serif; margin: 0; padding: 24px 16px; color: #333; background: #f7f7f7; }
+h1 { font-size: 20px; margin: 0 0 12px; }
+p { font-size: 14px; line-height: 1.6; word-break: break-all; }
+code { background: #eee; padding: 2px 4px; border-radius: 3px; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`
+}
+
+/** The site's web build of the app, as far as the demo goes. */
+export function h5Page(path: string): string {
+  return page(
+    'Zorvik商城',
+    `<h1>Zorvik商城 网页版</h1>
+<p>这里是站点自己的网页版（演示站点）。</p>
+<p>请求的地址：<code>${esc(path)}</code></p>`,
+  )
+}
+
+/** Stand-in for the wallet provider's gateway page; it does not follow the address. */
+export function llPayPage(target: string): string {
+  return page(
+    '连连支付',
+    `<h1>连连支付收银台</h1>
+<p>演示站点的网关页，不会跳转到支付机构。</p>
+<p>收银台地址：<code>${esc(target || '（无）')}</code></p>`,
+  )
+}

@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineRoutes, dispatch } from './router.ts'
+import { routes } from './routes/index.ts'
+import { demoMiddleware } from './server.ts'
+import { checkSecret, issueToken, resetStore, store } from './store.ts'
+
+const SITE = 'http://127.0.0.1:5173/'
+
+beforeEach(() => resetStore())
+
+describe('dispatch', () => {
+  const sample = defineRoutes({
+    'x/ok': (ctx) => ctx.ok({ n: 1 }, '好'),
+    'x/fail': (ctx) => ctx.fail('不行'),
+    'x/who': (ctx) => (ctx.member ? ctx.ok(ctx.member.nickName) : ctx.needLogin()),
+    'x/throws': () => {
+      throw new Error('boom')
+    },
+    'x/async': async (ctx) => ctx.ok(ctx.fields.a),
+    'user.order/detail': (ctx) => ctx.ok('detail'),
+  })
+  const call = (route: string, fields: Record<string, string> = {}) =>
+    dispatch(sample, { route, fields, siteRoot: SITE })
+
+  it.each([
+    ['x/ok', {}, { code: 1, msg: '好', data: { n: 1 } }],
+    ['x/fail', {}, { code: 0, msg: '不行', data: null }],
+    ['x/who', {}, { code: -1, msg: '请先登录', data: null }],
+    ['x/async', { a: '7' }, { code: 1, msg: 'success', data: '7' }],
+    ['user.order/detail/', {}, { code: 1, msg: 'success', data: 'detail' }],
+    ['no/such', {}, { code: 0, msg: '接口不存在: no/such', data: null }],
+    ['__proto__', {}, { code: 0, msg: '接口不存在: __proto__', data: null }],
+    ['constructor', {}, { code: 0, msg: '接口不存在: constructor', data: null }],
+  ])('%s answers the envelope', async (route, fields, want) => {
+    expect(await call(route, fields)).toEqual(want)
+  })
+
+  it('turns a handler exception into code 0 with a message', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const reply = await call('x/throws')
+    expect(reply.code).toBe(0)
+    expect(reply.msg).toContain('boom')
+    err.mockRestore()
+  })
+
+  it('finds the member by the token field', async () => {
+    const token = issueToken(store, 1)
+    expect(await call('x/who', { token })).toMatchObject({ code: 1, data: '藏家小明' })
+    expect(await call('x/who', { token: 'forged' })).toMatchObject({ code: -1 })
+    expect(await call('x/who', { token: 'hasOwnProperty' })).toMatchObject({ code: -1 })
+  })
+})
+
+describe('store', () => {
+  it('reset restores the seed and drops issued tokens', () => {
+    const token = issueToken(store, 2)
+    store.members.list[0].nickName = 'changed'
+    store.settings.appConfig.app_name = 'other'
+    resetStore()
+    expect(store.members.list[0].nickName).toBe('藏家小明')
+    expect(store.settings.appConfig.app_name).toBe('Zorvik商城')
+    expect(store.members.tokens[token]).toBeUndefined()
+  })
+
+  it('keeps the seeded secrets hashed', () => {
+    const m = store.members.list[0]
+    expect(m.phone).toBe('13800000001')
+    expect(JSON.stringify(store)).not.toContain('zorvik123')
+    expect(checkSecret(m.passwordHash, 'zorvik123')).toBe(true)
+    expect(checkSecret(m.passwordHash, 'zorvik124')).toBe(false)
+    expect(checkSecret(m.payPasswordHash, '123456')).toBe(true)
+  })
+})
+
+describe('app routes', () => {
+  const call = (route: string, fields: Record<string, string> = {}) =>
+    dispatch(routes, { route, fields, siteRoot: SITE })
+
+  it('setting/appConfig answers the settings with full picture addresses', async () => {
+    const { code, data } = await call('setting/appConfig')
+    expect(code).toBe(1)
+    expect(data).toMatchObject({
+      app_name: 'Zorvik商城',
+      login_logo: `${SITE}demo/img/logo.svg`,
+      market_info: { market_desc: '筹备中，敬请期待' },
+    })
+    expect((data as { validate_img: string[] }).validate_img).toHaveLength(2)
+  })
+
+  it('page/appInfo answers version 1', async () => {
+    expect((await call('page/appInfo', { version: '1' })).data).toMatchObject({ version: 1 })
+  })
+
+  it('page/checkToken tells a valid token from others', async () => {
+    const token = issueToken(store, 1)
+    expect((await call('page/checkToken', { token })).data).toBe(true)
+    expect((await call('page/checkToken', { token: 'nope' })).data).toBe(false)
+    expect((await call('page/checkToken')).data).toBe(false)
+  })
+
+  it.each([[{}], [{ page_id: '1' }]])('page/index %j answers the home design', async (fields) => {
+    const { code, data } = await call('page/index', fields)
+    expect(code).toBe(1)
+    const design = data as { page: { params: { title: string } }; items: { type: string; data: unknown }[] }
+    expect(design.items.map((i) => i.type)).toEqual(['banner', 'goods'])
+    expect(JSON.stringify(design.items[0].data)).toContain(`${SITE}demo/img/banner-1.svg`)
+  })
+
+  it.each(['99', 'abc', '__proto__'])('page/index with page_id %s fails', async (page_id) => {
+    expect(await call('page/index', { page_id })).toEqual({ code: 0, msg: '页面不存在', data: null })
+  })
+})
+
+describe('http', () => {
+  let server: Server
+  let base = ''
+  beforeAll(async () => {
+    const mw = demoMiddleware(routes)
+    server = createServer((req, res) =>
+      mw(req, res, () => {
+        res.statusCode = 404
+        res.end('next')
+      }),
+    )
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+  afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+  const api = (route: string, init?: RequestInit, query = '') =>
+    fetch(`${base}/index.php?s=/api/${route}${query}`, init).then(async (r) => ({
+      status: r.status,
+      body: await r.json(),
+    }))
+
+  it('answers an unknown route with HTTP 200 and code 0', async () => {
+    expect(await api('nope/nothing')).toEqual({
+      status: 200,
+      body: { code: 0, msg: '接口不存在: nope/nothing', data: null },
+    })
+  })
+
+  it('reads the token from a form-encoded POST body and from the query', async () => {
+    const token = issueToken(store, 1)
+    const form = await api('page/checkToken', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, wxapp_id: '10001' }).toString(),
+    })
+    expect(form.body.data).toBe(true)
+    expect((await api('page/checkToken', undefined, `&token=${token}`)).body.data).toBe(true)
+  })
+
+  it('reads fields and files of a multipart body', async () => {
+    const seen = vi.fn()
+    const mw = demoMiddleware({
+      'upload/image': (ctx) => {
+        seen(ctx.fields, ctx.files.iFile?.filename, ctx.files.iFile?.data.toString())
+        return ctx.ok({ file_id: 1 })
+      },
+    })
+    const one = createServer((req, res) => mw(req, res, () => res.end()))
+    await new Promise<void>((r) => one.listen(0, '127.0.0.1', r))
+    const form = new FormData()
+    form.set('wxapp_id', '10001')
+    form.set('iFile', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png')
+    const port = (one.address() as AddressInfo).port
+    const r = await fetch(`http://127.0.0.1:${port}/index.php?s=/api/upload/image`, {
+      method: 'POST',
+      body: form,
+    })
+    expect(await r.json()).toMatchObject({ code: 1 })
+    expect(seen).toHaveBeenCalledWith({ wxapp_id: '10001' }, 'a.png', 'PNGDATA')
+    await new Promise<void>((r) => one.close(() => r()))
+  })
+
+  it('answers a malformed JSON body with code 0, not a crash', async () => {
+    const r = await api('page/checkToken', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{not json',
+    })
+    expect(r).toEqual({ status: 200, body: { code: 0, msg: '请求格式有误', data: null } })
+  })
+
+  it('POST /__demo/reset restores the seed', async () => {
+    store.settings.appConfig.app_name = 'changed'
+    const r = await fetch(`${base}/__demo/reset`, { method: 'POST' })
+    expect(await r.json()).toMatchObject({ code: 1 })
+    expect(store.settings.appConfig.app_name).toBe('Zorvik商城')
+    expect((await fetch(`${base}/__demo/reset`)).status).toBe(405)
+  })
+
+  it.each([
+    ['/demo/img/goods-101.svg', 200, 'image/svg+xml'],
+    ['/demo/img/banner-1.svg', 200, 'image/svg+xml'],
+    ['/demo/img/bad%3Cname.svg', 404, 'text/plain'],
+    ['/h5/pages/user/index', 200, 'text/html'],
+    ['/ll-pay.html?url=https%3A%2F%2Fpay.example%2Fx', 200, 'text/html'],
+    ['/src/main.ts', 404, undefined],
+  ])('GET %s -> %i', async (path, status, type) => {
+    const r = await fetch(base + path)
+    expect(r.status).toBe(status)
+    if (type) expect(r.headers.get('content-type')).toContain(type)
+  })
+
+  it('shows outside text on its pages as text', async () => {
+    const html = await (
+      await fetch(`${base}/ll-pay.html?url=${encodeURIComponent('"><script>x()</script>')}`)
+    ).text()
+    expect(html).not.toContain('<script>x()')
+    expect(html).toContain('&#60;script&#62;')
+  })
+})

@@ -1,0 +1,5 @@
+import type { Routes } from '../router.ts'
+import app from './app.ts'
+import user from './user.ts'
+
+export const routes: Routes = { ...app, ...user }

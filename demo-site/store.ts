@@ -1,0 +1,191 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+// The demo site's whole state, one typed object per area. Routes read and change it
+// through ctx.store; resetStore() puts the seed back (browser tests start from it).
+
+export interface Member {
+  user_id: number
+  phone: string
+  nickName: string
+  avatarUrl: string
+  /** salted scrypt hashes: the demo keeps no password in the clear */
+  passwordHash: string
+  payPasswordHash: string
+}
+
+export interface MembersArea {
+  list: Member[]
+  /** login token -> user_id; a token exists only after a login */
+  tokens: Record<string, number>
+}
+
+export interface SettingsArea {
+  /** picture fields hold site paths ("demo/img/logo.svg"); routes answer them as full addresses */
+  appConfig: {
+    app_name: string
+    login_logo: string
+    back_logo: string
+    invite_page: string
+    validate_img: string[]
+    market_info: { market_icon: string; market_desc: string }
+  }
+  appInfo: { version: number; url: string }
+}
+
+export interface DiyItemSeed {
+  type: string
+  style: Record<string, unknown>
+  params: Record<string, unknown>
+  data: unknown
+}
+
+export interface DiyDesign {
+  page: {
+    type: 'page'
+    params: { name: string; title: string; share_title: string }
+    style: { titleTextColor: string; titleBackgroundColor: string }
+  }
+  items: DiyItemSeed[]
+}
+
+export interface PagesArea {
+  /** the design page/index answers without page_id */
+  defaultId: number
+  designs: Record<number, DiyDesign>
+}
+
+export interface DemoStore {
+  members: MembersArea
+  settings: SettingsArea
+  pages: PagesArea
+}
+
+export function hashSecret(plain: string, salt = randomBytes(8).toString('hex')): string {
+  return `${salt}$${scryptSync(plain, salt, 32).toString('hex')}`
+}
+
+export function checkSecret(hash: string, plain: string): boolean {
+  const [salt, hex] = hash.split('$')
+  if (!salt || !hex) return false
+  const want = Buffer.from(hex, 'hex')
+  const got = scryptSync(plain, salt, want.length)
+  return timingSafeEqual(want, got)
+}
+
+export function issueToken(store: DemoStore, userId: number): string {
+  const token = randomBytes(16).toString('hex')
+  store.members.tokens[token] = userId
+  return token
+}
+
+export function memberByToken(store: DemoStore, token: string | undefined): Member | null {
+  if (!token || !Object.hasOwn(store.members.tokens, token)) return null
+  const id = store.members.tokens[token]
+  return store.members.list.find((m) => m.user_id === id) ?? null
+}
+
+function goodsRow(id: number, name: string, point: string, sales: number, price: string, line: string) {
+  return {
+    goods_id: id,
+    image: `demo/img/goods-${id}.svg`,
+    goods_name: name,
+    selling_point: point,
+    goods_sales: sales,
+    goods_price: price,
+    line_price: line,
+  }
+}
+
+function buildSeed(): DemoStore {
+  return {
+    members: {
+      list: [
+        {
+          user_id: 1,
+          phone: '13800000001',
+          nickName: '藏家小明',
+          avatarUrl: 'demo/img/avatar-1.svg',
+          passwordHash: hashSecret('zorvik123'),
+          payPasswordHash: hashSecret('123456'),
+        },
+        {
+          user_id: 2,
+          phone: '13800000002',
+          nickName: '藏家小红',
+          avatarUrl: 'demo/img/avatar-2.svg',
+          passwordHash: hashSecret('zorvik456'),
+          payPasswordHash: hashSecret('654321'),
+        },
+      ],
+      tokens: {},
+    },
+    settings: {
+      appConfig: {
+        app_name: 'Zorvik商城',
+        login_logo: 'demo/img/logo.svg',
+        back_logo: 'demo/img/card-back.svg',
+        invite_page: 'demo/img/invite-bg.svg',
+        validate_img: ['demo/img/slider-1.svg', 'demo/img/slider-2.svg'],
+        market_info: { market_icon: 'demo/img/market-closed.svg', market_desc: '筹备中，敬请期待' },
+      },
+      appInfo: { version: 1, url: 'demo/app/zorvik-1.apk' },
+    },
+    pages: {
+      defaultId: 1,
+      designs: {
+        1: {
+          page: {
+            type: 'page',
+            params: { name: '首页', title: 'Zorvik商城', share_title: 'Zorvik商城 · 数字藏品' },
+            style: { titleTextColor: 'white', titleBackgroundColor: '#000000' },
+          },
+          items: [
+            {
+              type: 'banner',
+              style: { btnColor: '#ffffff', btnShape: 'round' },
+              params: { interval: 2800 },
+              data: [
+                { imgUrl: 'demo/img/banner-1.svg', linkUrl: 'pages/goods/index?goods_id=1' },
+                { imgUrl: 'demo/img/banner-2.svg', linkUrl: 'pages/user/index' },
+              ],
+            },
+            {
+              type: 'goods',
+              style: {
+                background: '#f5f5f5',
+                display: 'list',
+                column: 2,
+                show: {
+                  goodsName: true,
+                  sellingPoint: true,
+                  goodsSales: true,
+                  goodsPrice: true,
+                  linePrice: true,
+                },
+              },
+              params: {},
+              data: [
+                goodsRow(101, '青瓷茶盏礼盒', '手作青瓷 送礼佳品', 128, '168.00', '199.00'),
+                goodsRow(102, '星河帆布托特包', '大容量 可机洗', 342, '59.00', '0.00'),
+                goodsRow(103, '原木书签套装', '六枚装 激光雕刻', 87, '29.90', '39.90'),
+                goodsRow(104, '限定版珐琅徽章', '编号发售 附证书', 56, '88.00', '0.00'),
+              ],
+            },
+          ],
+        },
+      },
+    },
+  }
+}
+
+const SEED: DemoStore = buildSeed()
+
+export const store: DemoStore = structuredClone(SEED)
+
+/** Puts every area back to the seed; the store object itself stays the same. */
+export function resetStore(): void {
+  const fresh = structuredClone(SEED)
+  for (const key of Object.keys(fresh) as (keyof DemoStore)[]) {
+    ;(store as unknown as Record<string, unknown>)[key] = fresh[key]
+  }
+}

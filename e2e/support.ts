@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+// Every browser test starts from the demo site's seed and a fresh browser profile, and
+// fails when the page throws an uncaught exception.
+
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page, request }, use) => {
+      const reset = await request.post('__demo/reset')
+      expect(reset.ok(), 'demo site reset').toBe(true)
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.stack ?? e.message))
+      await use(errors)
+      expect(errors, 'uncaught exceptions in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** "pages/goods/index?goods_id=1" as the address the host reads */
+export function hashOf(url: string): string {
+  return '#/' + url.replace(/^\/+/, '')
+}
+
+/** Loads the app on `url` (route with optional query) and waits for the host to draw. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.goto('./' + hashOf(url))
+  await waitForHost(page)
+}
+
+/** Changes the address of the running app, as a typed-in or followed link would. */
+export async function setHash(page: Page, url: string): Promise<void> {
+  await page.evaluate((h) => {
+    location.hash = h
+  }, hashOf(url))
+}
+
+export async function waitForHost(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('#app')?.children.length ?? 0) > 0)
+}
+
+/** the route the address shows, without query */
+export function routeOf(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => routeOf(page)).toBe(route)
+}
+
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect.poll(() => page.title()).toBe(title)
+}
+
+/** a tab of the bottom tab bar, by its text */
+export function tab(page: Page, text: string) {
+  return page.getByRole('navigation').getByRole('button', { name: text, exact: true })
+}
+
+/** the tab bar's colours: selected "#FC371E", others "#333333" */
+export const TAB_SELECTED = 'rgb(252, 55, 30)'
+export const TAB_NORMAL = 'rgb(51, 51, 51)'
+
+/** the colour of a tab's caption */
+export function colorOf(page: Page, text: string): Promise<string> {
+  return tab(page, text)
+    .getByText(text, { exact: true })
+    .evaluate((el) => getComputedStyle(el).color)
+}

@@ -1,0 +1,98 @@
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+
+// Pages and widgets move only through the page host (navigateTo, the web-view page...):
+// a raw link, an address assignment or a new window would leave the page stack behind.
+const HOST_ONLY = 'Navigate through the page host (getApp().navigationTo / navigateTo), not the browser.'
+
+export default defineConfigWithVueTs(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'bench/baseline/**',
+      'bench/results/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    // plain scripts run in Node or in the page (bench); which globals exist differs per file
+    files: ['**/*.{js,mjs,cjs}'],
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    rules: {
+      'no-empty': ['error', { allowEmptyCatch: true }],
+      // formatting is Prettier's job
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      // page files are named after their routes (index.vue, detail.vue)
+      'vue/multi-word-component-names': 'off',
+      // widgets keep their own kebab-case names ("pay-popup")
+      'vue/component-definition-name-casing': 'off',
+      // backend answers and stored values are loose JSON; the storage contract returns any
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // tests declare small stand-in pages and widgets inline
+    files: ['**/*.test.ts', 'tests/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement[rawName='a'] > VStartTag > VAttribute[directive=false][key.name='href']",
+          message: HOST_ONLY,
+        },
+        {
+          selector:
+            "VElement[rawName='a'] > VStartTag > VAttribute[directive=true][key.argument.name='href']",
+          message: HOST_ONLY,
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "AssignmentExpression[left.name='location']", message: HOST_ONLY },
+        {
+          selector: "AssignmentExpression > MemberExpression.left[property.name='location']",
+          message: HOST_ONLY,
+        },
+        {
+          selector:
+            "AssignmentExpression > MemberExpression.left[property.name=/^(href|hash|pathname|search)$/][object.name='location']",
+          message: HOST_ONLY,
+        },
+        {
+          selector:
+            "AssignmentExpression > MemberExpression.left[property.name=/^(href|hash|pathname|search)$/][object.property.name='location']",
+          message: HOST_ONLY,
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: HOST_ONLY },
+        { object: 'location', property: 'assign', message: HOST_ONLY },
+        { object: 'location', property: 'replace', message: HOST_ONLY },
+        { object: 'history', property: 'pushState', message: HOST_ONLY },
+        { object: 'history', property: 'replaceState', message: HOST_ONLY },
+        { object: 'history', property: 'back', message: HOST_ONLY },
+        { object: 'history', property: 'go', message: HOST_ONLY },
+      ],
+      'no-restricted-globals': ['error', { name: 'open', message: HOST_ONLY }],
+    },
+  },
+)
