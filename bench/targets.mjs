@@ -1,0 +1,28 @@
+// What the bench drives in the app. Pages come and go as the app grows: an entry whose
+// page is not in the build is skipped with a line saying so. Selectors name an element
+// that holds the page's data, so "ready" means the data is on screen.
+
+/** Element Timing identifier of the start page's marked element (elementtiming="..."). */
+export const startMark = 'start-page'
+
+/** Pages timed for the page-open figure: route, query and an element showing its data. */
+export const openPages = [
+  { route: 'pages/goods/index', query: 'goods_id=1', ready: null },
+  { route: 'pages/article/index', query: '', ready: null },
+  { route: 'pages/user/wallet/index', query: '', ready: null },
+]
+
+/**
+ * List pages for the append figure: the page appends `pageSize` rows per reach-bottom
+ * until `maxRows`; `row` matches one rendered row. The demo site must hold enough rows.
+ */
+export const listPages = [{ route: 'pages/article/index', query: '', row: null, pageSize: 20, maxRows: 2000 }]
+
+/** Queries for pages opened by the leak figure (others open without a query). */
+export const leakQueries = {
+  'pages/goods/index': 'goods_id=1',
+  'pages/article/detail/index': 'article_id=1',
+}
+
+/** Route of the demo site that the request client is timed against. */
+export const requestRoute = { route: 'setting/appConfig', data: {} }
