@@ -7,6 +7,7 @@
 // they load once the app is idle, or at the first notice. Once loaded, every call acts at
 // once; calls made before wait for it, in order.
 import { createApp, h, ref } from 'vue'
+import { currentScope } from '@/platform/host/scope'
 
 type Kit = typeof import('./uiKit')
 let kit: Kit | null = null
@@ -115,8 +116,15 @@ export function hideToast(): void {
   hide('toast')
 }
 
-/** Blocks taps unless mask is false. */
+/**
+ * Blocks taps unless mask is false. A page that closes with its indicator up takes it
+ * down: the request that would have hidden it no longer reaches the page.
+ */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  const id = seq + 1
+  currentScope()?.onDispose(() => {
+    if (shown?.kind === 'loading' && shown.id === id) hide('loading')
+  })
   open('loading', (k, onClose) =>
     k.vantToast.showLoadingToast({
       message: o.title ?? '',

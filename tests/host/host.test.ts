@@ -14,6 +14,7 @@ import {
   switchTab,
 } from '@/platform/host'
 import { $emit, $on } from '@/platform/events'
+import { showLoading } from '@/platform/ui'
 import { getApp } from '@/app/app'
 
 const log: string[] = []
@@ -488,6 +489,21 @@ describe('page frame', () => {
 })
 
 describe('page scope', () => {
+  it('takes down the loading indicator of a page that closes with it up', async () => {
+    const busy = page('goods', {
+      onLoad() {
+        showLoading({ title: '加载中' })
+      },
+    })
+    const hh = await start(undefined, { 'pages/goods/index': busy })
+    await hh.open('/pages/goods/index')
+    const up = () => [...document.querySelectorAll<HTMLElement>('.zv-loading')].some((el) => el.style.display !== 'none')
+    expect(up()).toBe(true)
+    await hh.back()
+    await hh.advance(500)
+    expect(up()).toBe(false)
+  })
+
   it('drops a closed page’s timers, bound callbacks, listeners and request callbacks', async () => {
     const got: string[] = []
     const worker = page('goods', {
