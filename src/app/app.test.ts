@@ -4,6 +4,8 @@ import { registerTempFile, resetTransport, setTransport, type TransportRequest }
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, hideToast } from '@/platform/ui'
 import { createScope, runInScope } from '@/platform/host/scope'
+import { fromHash, resolveUrl } from '@/platform/host/url'
+import { urlEncode } from '@/common/commonUtil'
 import { App, DEFAULT_MARKET_ICON } from './app'
 
 // ---- a page stack that opens pages a moment later, as the real host does
@@ -24,6 +26,7 @@ const host = vi.hoisted(() => {
   return {
     stack,
     calls: [] as [string, string][],
+    open,
     navigateTo: open('navigateTo'),
     switchTab: open('switchTab'),
     navigateBack: (o?: { delta?: number }) => host.calls.push(['navigateBack', String(o?.delta ?? 1)]),
@@ -31,7 +34,7 @@ const host = vi.hoisted(() => {
 })
 vi.mock('@/platform/host', () => ({
   getCurrentPages: () => host.stack,
-  navigateTo: host.navigateTo,
+  navigateTo: (o: { url: string }) => host.navigateTo(o),
   switchTab: host.switchTab,
   navigateBack: host.navigateBack,
 }))
@@ -113,6 +116,7 @@ beforeEach(() => {
   host.stack.splice(0)
   host.stack.push({ route: 'pages/index/index', options: {}, key: 'k0', $vm: null })
   host.calls.length = 0
+  host.navigateTo = host.open('navigateTo')
   sys.platform = 'web'
   sys.installed = null
   runtime.installPackage.mockReset()
@@ -459,6 +463,16 @@ describe('login hand-off', () => {
     expect(host.stack.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
+  it('a login page that never arrived (the host started over) does not block the next one', async () => {
+    host.navigateTo = vi.fn() as typeof host.navigateTo // swallowed: no page, no complete
+    app.navigateToLogin()
+    app.navigateToLogin()
+    expect(host.navigateTo).toHaveBeenCalledTimes(1)
+    host.stack.splice(0, host.stack.length, { route: 'pages/index/index', options: {}, key: 'k0', $vm: null })
+    app.navigateToLogin()
+    expect(host.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     [{ token: 'T' }, false],
     [{ user_id: '5' }, false],
@@ -515,6 +529,19 @@ describe('login hand-off', () => {
     if (user) setStorageSync('user_id', user)
     expect(app.getShareUrlParams(extra)).toBe(want)
   })
+
+  it.each<[Record<string, unknown>]>([
+    [{ goods_id: 3 }],
+    [{ goods_id: 'a&b=c', title: '藏品 #1 50%+' }],
+    [{ active_time_id: 12, sharp_goods_id: '7', referee_id: '' }],
+  ])('a share path for %j opens with the same query', (extra) => {
+    setStorageSync('user_id', '42')
+    const opened = resolveUrl(`/pages/goods/index?${app.getShareUrlParams(extra)}`, null)
+    const want = Object.fromEntries(
+      Object.entries({ referee_id: '42', ...extra }).map(([k, v]) => [k, String(v)]),
+    )
+    expect(opened).toEqual({ route: 'pages/goods/index', options: want })
+  })
 })
 
 describe('launch', () => {
@@ -532,6 +559,29 @@ describe('launch', () => {
     if (stored) setStorageSync('referee_id', stored)
     app.onLaunch({ query })
     expect(String(getStorageSync('referee_id'))).toBe(want)
+  })
+
+  it('a launch address with an encoded scene gives its referrer and ids', () => {
+    const scene = urlEncode({ uid: 34, gid: 'g&1', aid: 5 })
+    const query = fromHash(`#/pages/goods/index?scene=${encodeURIComponent(scene)}`)!.options
+    app.onLaunch({ query })
+    expect(String(getStorageSync('referee_id'))).toBe('34')
+    expect(app.getSceneData(query)).toEqual({ uid: '34', gid: 'g&1', aid: '5' })
+    expect(app.getSceneData({})).toEqual({})
+  })
+
+  it('a settings request that fails in transport keeps the cached values and runs no getConfig', async () => {
+    setStorageSync('config', { app_name: '旧名' })
+    backend['setting/appConfig'] = 'network-down'
+    const slot = vi.fn()
+    app.getConfig = slot
+    app.onLaunch({ query: {} })
+    await flush()
+    expect(dialog()).toContain('network down')
+    await tap('确定')
+    expect(app.globalData.app_name).toBe('旧名')
+    expect(getStorageSync('config')).toEqual({ app_name: '旧名' })
+    expect(slot).not.toHaveBeenCalled()
   })
 
   it('first launch with nothing stored shows the defaults until the settings arrive', async () => {
@@ -676,6 +726,65 @@ describe('update check', () => {
     await tap('确定')
     expect(dialog()).toBe('')
     expect(runtime.installPackage).not.toHaveBeenCalled()
+    // the indicator does not stay up over a download that brought nothing
+    expect(toast()).not.toContain('正在下载...')
+  })
+
+  it('asks for the settings first, then the update, with both in flight together', async () => {
+    android(1)
+    const held: Array<() => void> = []
+    setTransport(
+      (req) =>
+        new Promise((resolve) => {
+          const route = (new URL(req.url).searchParams.get('s') ?? '').replace('/api/', '')
+          sent.push({ url: req.url, method: req.method, route, fields: {} })
+          const data = route === 'page/appInfo' ? { version: 1 } : { app_name: '新名' }
+          held.push(() => resolve({ status: 200, headers: {}, text: JSON.stringify({ code: 1, data }) }))
+        }),
+    )
+    app.onLaunch({ query: {} })
+    await flush()
+    expect(sent.map((s) => s.route)).toEqual(['setting/appConfig', 'page/appInfo'])
+    // the update answer first, the settings after it
+    held[1]()
+    await flush()
+    expect(app.globalData.app_name).toBe('')
+    held[0]()
+    await flush()
+    expect(app.globalData.app_name).toBe('新名')
+  })
+
+  it.each<[string, Reply, string]>([
+    ['refused', { body: { code: 0, msg: '版本信息不可用' } }, '版本信息不可用'],
+    ['no connection', 'network-down', 'network down'],
+  ])('an update check that is %s shows the client’s dialog, no update offer', async (_, reply, shown) => {
+    android(1)
+    backend['page/appInfo'] = reply
+    app.onLaunch({ query: {} })
+    await flush()
+    expect(dialog()).toContain(shown)
+    await tap('确定')
+    expect(dialog()).toBe('')
+  })
+
+  it.each<[string, string[], number, number]>([
+    ['cancelling the offer downloads nothing', ['取消'], 0, 0],
+    ['cancelling the install installs nothing', ['确定', '取消'], 0, 0],
+    ['a failed install restarts nothing', ['确定', '安装'], 1, 0],
+  ])('%s', async (_, taps, installs, restarts) => {
+    android(1)
+    backend['page/appInfo'] = { body: { code: 1, data: { version: 2, url: 'https://dl.example/app.apk' } } }
+    backend['https://dl.example/app.apk'] = { text: 'APK' }
+    runtime.installPackage.mockImplementation((_p, _o, _ok, fail: (e: unknown) => void) =>
+      fail({ errMsg: 'install failed' }),
+    )
+    app.onLaunch({ query: {} })
+    await flush()
+    for (const label of taps) await tap(label)
+    expect(dialog()).toBe('')
+    expect(sent.some((s) => s.url === 'https://dl.example/app.apk')).toBe(taps.length > 1)
+    expect(runtime.installPackage).toHaveBeenCalledTimes(installs)
+    expect(runtime.restart).toHaveBeenCalledTimes(restarts)
   })
 
   it.each([

@@ -89,6 +89,8 @@ function later(scope: PageScope | null, fn: () => void, ms: number): void {
   else setTimeout(fn, ms)
 }
 
+const NO_PAGE = Symbol('no page')
+
 interface Slot<F> {
   fn: F
   run: F
@@ -100,8 +102,9 @@ export class App {
   // the two hook slots keep the page that set them, so their operations skip closed pages
   private configSlot: Slot<() => void> | null = null
   private loginSlot: Slot<(route: string) => void> | null = null
-  // a login page asked for but not yet on the stack
-  private loginOpening = false
+  // the top page over which a login page was asked for and is not yet on the stack; a host
+  // that started over (its pages are new entries) is no longer waiting for it
+  private loginAskedOver: PageEntry | typeof NO_PAGE | null = null
 
   constructor() {
     this.globalData = {
@@ -453,18 +456,20 @@ export class App {
   navigateToLogin(): void {
     const top = this.prePage(0)
     // one login page at a time: a further not-logged-in answer keeps the remembered route
-    if (this.loginOpening || top?.route === LOGIN_ROUTE) return
+    const over = top ?? NO_PAGE
+    if (this.loginAskedOver === over || top?.route === LOGIN_ROUTE) return
     if (top) setStorageSync('currentPage', top.route)
-    this.loginOpening = true
+    this.loginAskedOver = over
     navigateTo({
       url: `/${LOGIN_ROUTE}`,
       complete: () => {
-        this.loginOpening = false
+        if (this.loginAskedOver === over) this.loginAskedOver = null
       },
     })
   }
 
-  doLogin(): void {
+  /** As navigateToLogin; whatever a caller passes is ignored. */
+  doLogin(..._ignored: unknown[]): void {
     this.navigateToLogin()
   }
 

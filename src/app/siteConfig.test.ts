@@ -4,6 +4,7 @@ import { siteConfig, withSlash } from './siteConfig'
 it('the site root defaults to the page’s own origin, ending in "/"', () => {
   expect(siteConfig.siteroot).toBe(`${location.origin}/`)
   expect(siteConfig.uniacid).toBe('10001')
+  expect(siteConfig.blockchain).toBe('BSN')
 })
 
 it.each([

@@ -1,5 +1,6 @@
-// The backend site this build talks to. SITE_ROOT (VITE_SITE_ROOT at build time) names it;
-// without it the app talks to the site that serves it.
+// The backend site this build talks to, fixed at build time. SITE_ROOT (VITE_SITE_ROOT)
+// names it; without it the app talks to the site that serves it. The tenant id and the chain
+// name are settings too (VITE_UNIACID, VITE_BLOCKCHAIN), defaulting to this build's own.
 
 export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
@@ -13,8 +14,8 @@ export const imageHost: string = withSlash(import.meta.env.VITE_IMAGE_HOST || `$
 export const siteConfig = {
   siteroot,
   /** tenant id, sent as wxapp_id */
-  uniacid: '10001',
-  blockchain: 'BSN',
+  uniacid: String(import.meta.env.VITE_UNIACID || '10001'),
+  blockchain: String(import.meta.env.VITE_BLOCKCHAIN || 'BSN'),
 } as const
 
 export default siteConfig

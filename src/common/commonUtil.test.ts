@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { resolveUrl } from '@/platform/host/url'
 import { format_date, inArray, kv_scene_decode, scene_decode, urlEncode } from './commonUtil'
 
 describe('scenes', () => {
@@ -13,6 +14,19 @@ describe('scenes', () => {
   it('kv_scene_decode reads r and id, decoding the scene text', () => {
     expect(kv_scene_decode('r=3&id=a%26b')).toEqual({ r: '3', id: 'a&b' })
   })
+
+  it.each([[{ uid: '34', gid: 'a+b c', aid: '50%' }], [{ r: '7', id: 'wx&id=1#x' }]])(
+    'a scene written with urlEncode reads back after the host has decoded the link: %j',
+    (rec) => {
+      const link = `pages/h5/index?scene=${encodeURIComponent(urlEncode(rec))}`
+      const scene = resolveUrl(link, null).options.scene
+      expect('r' in rec ? kv_scene_decode(scene) : scene_decode(scene)).toEqual(rec)
+    },
+  )
+
+  it('reads a "+" as the host does, as a plus', () => {
+    expect(scene_decode('gid=a+b')).toEqual({ gid: 'a+b' })
+  })
 })
 
 describe('urlEncode', () => {
@@ -22,8 +36,8 @@ describe('urlEncode', () => {
     )
   })
   it('reads back through the query of the opened page', () => {
-    const rec = { active_time_id: '12', sharp_goods_id: '3', name: '藏品 #1' }
-    expect(Object.fromEntries(new URLSearchParams(urlEncode(rec)))).toEqual(rec)
+    const rec = { active_time_id: '12', sharp_goods_id: '3', name: '藏品 #1 a+b&c=d 50%' }
+    expect(resolveUrl(`/pages/sharp/goods/index?${urlEncode(rec)}`, null).options).toEqual(rec)
   })
 })
 

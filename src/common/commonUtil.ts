@@ -1,5 +1,6 @@
 // Small shared helpers: version text, launch scenes, query text, server dates.
 import { appSettings } from '@/app/routes'
+import { parseQuery } from '@/platform/host/url'
 import { parseServerDate, toPortableDateText } from './dates'
 import { isPositiveInteger } from './validate'
 
@@ -11,23 +12,17 @@ export function appVersion(): string {
 }
 
 /**
- * A scene is key=value pairs joined by "&" (as a launch code or share link writes them),
- * with its keys and values percent-encoded.
+ * A scene is key=value pairs joined by "&" (as a launch code or share link writes them, with
+ * urlEncode), read the way the page host reads a query: each key and value decoded once.
  */
-function sceneFields(scene: unknown): Map<string, string> {
-  const out = new Map<string, string>()
-  if (typeof scene !== 'string' || scene === '') return out
-  for (const [k, v] of new URLSearchParams(scene)) if (!out.has(k)) out.set(k, v)
-  return out
+function sceneFields(scene: unknown): Record<string, string> {
+  return typeof scene === 'string' && scene !== '' ? parseQuery(scene) : {}
 }
 
 function pick<K extends string>(scene: unknown, keys: readonly K[]): Partial<Record<K, string>> {
   const fields = sceneFields(scene)
   const out: Partial<Record<K, string>> = {}
-  for (const k of keys) {
-    const v = fields.get(k)
-    if (v !== undefined) out[k] = v
-  }
+  for (const k of keys) if (Object.prototype.hasOwnProperty.call(fields, k)) out[k] = fields[k]
   return out
 }
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope, runInScope } from '@/platform/host/scope'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { pageMixin } from './pageMixin'
 import { onSetTimeList, timeFormat } from './countdownList'
 
 const NOW = new Date(2024, 0, 1, 12, 0, 0).getTime()
@@ -70,6 +73,27 @@ describe('countdownList', () => {
     p.setData.mockClear()
     vi.advanceTimersByTime(5000)
     expect(p.setData).not.toHaveBeenCalled()
+  })
+
+  it('stops when the widget holding the list is unmounted, its page still open', async () => {
+    const Block = defineComponent({
+      mixins: [pageMixin],
+      data: () => ({ countDownList: [{ date: at(10_000) }] as unknown[] }),
+      mounted() {
+        onSetTimeList(this, 'countDownList')
+      },
+      render: () => h('i'),
+    })
+    const scope = createScope('k1')
+    const w = runInScope(scope, () => mount(Block))
+    const setData = vi.spyOn(w.vm, 'setData')
+    vi.advanceTimersByTime(1000)
+    expect(setData).toHaveBeenCalledTimes(1)
+    w.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(setData).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+    scope.dispose()
   })
 
   it.each([

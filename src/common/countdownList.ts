@@ -49,11 +49,23 @@ function pageScope(page: Host): PageScope | null {
   return page && typeof page === 'object' && '$' in page ? scopeOf(page as ComponentPublicInstance) : null
 }
 
-/** Starts (or restarts) the count-down over the list in page[key]; it stops when the page closes. */
+function isUnmounted(page: Host): boolean {
+  const internal =
+    page && typeof page === 'object' ? (page.$ as { isUnmounted?: boolean } | undefined) : undefined
+  return internal?.isUnmounted === true
+}
+
+/** Starts (or restarts) the count-down over the list in page[key]; it stops when the page closes
+ * or the widget holding the list is unmounted. */
 export function onSetTimeList(page: Host, key: string): void {
   const scope = pageScope(page)
   stop(page, key)
   const tick = (): void => {
+    // a widget taken out of a page that stays open (a reloaded design) ends its chain
+    if (isUnmounted(page)) {
+      chains.get(page)?.delete(key)
+      return
+    }
     const now = Date.now()
     const list: unknown = page[key]
     const next: CountdownItem[] = (Array.isArray(list) ? list : []).map((item: CountdownItem) => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { createScope, currentScope, runInScope } from '@/platform/host/scope'
 import { applyPatch, escape2Html, pageMixin } from './pageMixin'
 
 const Page = defineComponent({
@@ -42,6 +43,20 @@ describe('setData', () => {
     await nextTick()
     expect(cb).toHaveBeenCalledTimes(1)
     expect(seen[0]).toMatch(/^false\|/)
+  })
+
+  it('runs the callback with its page’s scope, and not once the page has closed', async () => {
+    const w = mount(Page)
+    const open = createScope('p1')
+    const closed = createScope('p2')
+    const seen: unknown[] = []
+    runInScope(open, () => w.vm.setData({ loading: false }, () => seen.push(currentScope())))
+    const dropped = vi.fn()
+    runInScope(closed, () => w.vm.setData({ loading: true }, dropped))
+    closed.dispose()
+    await nextTick()
+    expect(seen).toEqual([open])
+    expect(dropped).not.toHaveBeenCalled()
   })
 
   it.each([
