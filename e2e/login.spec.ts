@@ -1,20 +1,53 @@
-import { expect, expectRoute, expectTitle, openRoute, setHash, test } from './support'
+import type { Page } from '@playwright/test'
+import { expect, expectRoute, expectTitle, openRoute, test } from './support'
 
-// The seeded member of the demo site (README): phone 13800000001, password zorvik123.
+// The seeded member of the demo site (README): phone 13800000001, password zorvik123,
+// pay password 123456.
 const PHONE = '13800000001'
 const PASSWORD = 'zorvik123'
+const PAY_PASSWORD = '123456'
 
-async function logIn(page: import('@playwright/test').Page, password: string) {
+async function logIn(page: Page, password: string) {
   await page.getByPlaceholder('请输入手机号').fill(PHONE)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+interface Probe {
+  reply?: { code: number; msg: string }
+  loginRoute?: string
+}
+
+/**
+ * Asks the backend a member-only question through the running app's own request client,
+ * as page code does; its answer (when the client passes one on) is kept on the window.
+ */
+async function askAsMember(page: Page) {
+  await page.evaluate(async (payPassword) => {
+    const appModule = '/src/app/app.ts'
+    const { getApp } = await import(/* @vite-ignore */ appModule)
+    const w = window as unknown as { probe: Probe }
+    w.probe = w.probe ?? {}
+    delete w.probe.reply
+    const app = getApp()
+    app.loginSuccessCallback = (route: string) => {
+      w.probe.loginRoute = route
+    }
+    app._post_form('user/checkPayPassword', { pay_password: payPassword }, (res: Probe['reply']) => {
+      w.probe.reply = res
+    })
+  }, PAY_PASSWORD)
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe)
+
 test('a member sent to the login page logs in and is back where they were', async ({ page, request }) => {
   await openRoute(page, 'pages/user/index')
-  await setHash(page, 'pages/login/login')
+  // not logged in: the site answers -1 and the app opens the login page over this one
+  await askAsMember(page)
   await expectRoute(page, 'pages/login/login')
   await expectTitle(page, '授权登录')
+  expect(await probe(page)).toEqual({})
   // logo and name come from the settings
   await expect(page.getByText('Zorvik商城', { exact: true })).toBeVisible()
   await expect(page.locator('.login__logo')).toHaveAttribute('src', /logo\.svg$/)
@@ -25,12 +58,18 @@ test('a member sent to the login page logs in and is back where they were', asyn
   await expectRoute(page, 'pages/login/login')
 
   await logIn(page, PASSWORD)
+  // back on the page that sent the member, and its login hook got that page's route
   await expectRoute(page, 'pages/user/index')
+  await expect.poll(async () => (await probe(page)).loginRoute).toBe('pages/user/index')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvik:token') ?? '""'))
   expect(token).toMatch(/^[0-9a-f]{32}$/)
-  // the stored token is a member's login on the site
   const check = await request.post('index.php?s=/api/page/checkToken', { form: { token, wxapp_id: '10001' } })
   expect(await check.json()).toMatchObject({ code: 1, data: true })
+
+  // the same member-only request now goes through as this member
+  await askAsMember(page)
+  await expect.poll(async () => (await probe(page)).reply).toMatchObject({ code: 1 })
+  await expectRoute(page, 'pages/user/index')
   await page.screenshot({ path: 'test-results/login.png' })
 })
 

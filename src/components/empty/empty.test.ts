@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import empty from './empty.vue'
+import { rpx2px } from '@/platform/rpx'
 import { defaultEmptyImage } from './emptyImage'
 
 describe('empty', () => {
@@ -18,11 +19,11 @@ describe('empty', () => {
   })
 
   it.each([
-    [{}, defaultEmptyImage, 'calc(252 * var(--rpx))'],
+    [{}, defaultEmptyImage, `${rpx2px(252)}px`],
     [
       { image: 'https://img.example/market.png', width: 295 },
       'https://img.example/market.png',
-      'calc(295 * var(--rpx))',
+      `${rpx2px(295)}px`,
     ],
   ])('picture kind %j', (props, src, width) => {
     const w = mount(empty, { props: { type: 'image', ...props } })

@@ -93,6 +93,15 @@ describe('sendCode', () => {
     expect(sends()).toHaveLength(1)
   })
 
+  it('keeps the limit for the number the code went to when the field changes meanwhile', async () => {
+    const { h, vm, tapSend } = await openSender(delayed(300, sent))
+    await tapSend()
+    await drag(h)
+    vm().mobile = '13900000001'
+    await h.advance(300)
+    expect(Object.keys(JSON.parse(getStorageSync('smsPhone')))).toEqual([PHONE])
+  })
+
   it('ignores taps while the send is pending or counting', async () => {
     const { h, vm, sends, tapSend } = await openSender(delayed(1000, sent))
     await tapSend()

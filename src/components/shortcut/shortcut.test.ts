@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountHost } from '../../../tests/support'
+import { rpx2px } from '@/platform/rpx'
 import shortcut from './shortcut.vue'
 
 const ROUTE = 'pages/user/help/index'
@@ -23,7 +24,7 @@ describe('shortcut', () => {
     await h.tap('[data-part="toggle"]')
     expect(items().some((i) => i.classList.contains('shortcut__item--show'))).toBe(false)
     expect(items().some((i) => i.classList.contains('shortcut__item--still'))).toBe(false)
-    expect((h.root()!.querySelector('.shortcut') as HTMLElement).style.bottom).toBe('calc(120 * var(--rpx))')
+    expect((h.root()!.querySelector('.shortcut') as HTMLElement).style.bottom).toBe(`${rpx2px(120)}px`)
   })
 
   it.each([
