@@ -81,6 +81,22 @@ export default defineConfigWithVueTs(
             "AssignmentExpression > MemberExpression.left[property.name=/^(href|hash|pathname|search)$/][object.property.name='location']",
           message: HOST_ONLY,
         },
+        // the same calls reached through window. (no-restricted-properties sees only the bare name)
+        {
+          selector:
+            "CallExpression > MemberExpression.callee[property.name=/^(assign|replace)$/][object.property.name='location']",
+          message: HOST_ONLY,
+        },
+        {
+          selector:
+            "CallExpression > MemberExpression.callee[property.name=/^(pushState|replaceState|back|forward|go)$/][object.property.name='history']",
+          message: HOST_ONLY,
+        },
+        {
+          selector:
+            "CallExpression > MemberExpression.callee[property.name='open'][object.name=/^(globalThis|self|top|parent)$/]",
+          message: HOST_ONLY,
+        },
       ],
       'no-restricted-properties': [
         'error',
@@ -90,6 +106,7 @@ export default defineConfigWithVueTs(
         { object: 'history', property: 'pushState', message: HOST_ONLY },
         { object: 'history', property: 'replaceState', message: HOST_ONLY },
         { object: 'history', property: 'back', message: HOST_ONLY },
+        { object: 'history', property: 'forward', message: HOST_ONLY },
         { object: 'history', property: 'go', message: HOST_ONLY },
       ],
       'no-restricted-globals': ['error', { name: 'open', message: HOST_ONLY }],

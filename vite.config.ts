@@ -24,6 +24,14 @@ export default defineConfig({
     target: ['es2020', 'chrome80', 'safari13.1'],
     sourcemap: false,
     manifest: true,
+    // the two static pages ship beside the app at the same paths as in development
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        privacy: 'src/static/privacy-policy.html',
+        protocol: 'src/static/user-protocol.html',
+      },
+    },
     // pictures stay files: base64 in the start bundle costs more than a cached request
     assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/.test(file) ? false : undefined),
   },

@@ -151,6 +151,34 @@ test('back, forward and reload keep the stack', async ({ page }) => {
   await shows(home)
 })
 
+test('each page keeps its own scroll position', async ({ page }) => {
+  // the pages have no content yet: make each frame tall enough to scroll
+  const tall = () =>
+    page.locator('#app main > *').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
+  const scrollY = () => page.evaluate(() => Math.round(window.scrollY))
+  const scrollTo = async (y: number) => {
+    await page.evaluate((y) => window.scrollTo(0, y), y)
+    await expect.poll(scrollY).toBe(y)
+  }
+  await openRoute(page, 'pages/user/about/index')
+  await tall()
+  await scrollTo(600)
+  await setHash(page, 'pages/user/help/index')
+  await expectTitle(page, '帮助')
+  await expect.poll(scrollY).toBe(0)
+  await tall()
+  await scrollTo(250)
+  await setHash(page, 'pages/publisher/list/list')
+  await expectTitle(page, '品牌馆')
+  await expect.poll(scrollY).toBe(0)
+  await page.goBack()
+  await expectTitle(page, '帮助')
+  await expect.poll(scrollY).toBe(250)
+  await page.goBack()
+  await expectTitle(page, '关于我们')
+  await expect.poll(scrollY).toBe(600)
+})
+
 test.describe('bad addresses do not blank the app', () => {
   // an address that names no route opens the entry page (with a warning), on start and later
   test('an address that names no route at start opens the entry page', async ({ page }) => {

@@ -113,5 +113,17 @@ function ensureChromium() {
   }
 }
 
+// Vite needs ^20.19 or >=22.12: say so plainly instead of failing later with a syntax error
+function ensureNode() {
+  const [major, minor] = process.versions.node.split('.').map(Number)
+  const ok = (major === 20 && minor >= 19) || (major === 22 && minor >= 12) || major > 22
+  if (ok) return
+  console.error(
+    `Node ${process.version} is too old for this app: install Node 20.19 or later (22.12 or later on 22).`,
+  )
+  process.exit(1)
+}
+
+ensureNode()
 ensurePackages()
 if (process.argv.includes('--browser')) ensureChromium()

@@ -41,6 +41,12 @@ export function orderAmount(orderInfo: string): string {
 }
 
 let open = false
+let drop: (() => void) | null = null
+
+/** For test harnesses: takes the sheet down, running no callback. */
+export function resetAlipay(): void {
+  drop?.()
+}
 
 export function requestAlipay(o: AlipayOptions): void {
   if (open) {
@@ -51,14 +57,19 @@ export function requestAlipay(o: AlipayOptions): void {
   open = true
   const host = document.createElement('div')
   document.body.appendChild(host)
+  const close = (): void => {
+    app.unmount()
+    host.remove()
+    open = false
+    drop = null
+  }
+  drop = close
   const app = createApp({
     render: () =>
       h(AlipaySheet, {
         amount: orderAmount(o.orderInfo),
         onChoose: (choice: AlipayChoice) => {
-          app.unmount()
-          host.remove()
-          open = false
+          close()
           if (choice === 'paid') o.success?.({ resultStatus: '9000' })
           else if (choice === 'failed')
             o.fail?.({ errMsg: 'requestPayment:fail', resultStatus: '4000', code: '4000' })

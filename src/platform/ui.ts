@@ -200,9 +200,13 @@ export function resetUi(): void {
   kit?.vantDialog.closeDialog()
   kit?.vantToast.closeToast(true)
   shown = null
+  for (const drop of [...openSheets]) drop()
 }
 
 // ---- action sheet
+
+/** what takes down each sheet on screen without a callback (for resetUi) */
+const openSheets = new Set<() => void>()
 
 export function showActionSheet(o: ActionSheetOptions): void {
   withKit((k) => actionSheet(k, o))
@@ -239,11 +243,16 @@ function actionSheet({ ActionSheet }: Kit, o: ActionSheetOptions): void {
   app.mount(host)
 
   let finished = false
-  function finish(): void {
-    if (finished) return
+  const drop = (): void => {
     finished = true
+    openSheets.delete(drop)
     app.unmount()
     host.remove()
+  }
+  openSheets.add(drop)
+  function finish(): void {
+    if (finished) return
+    drop()
     if (picked >= 0) o.success?.({ tapIndex: picked })
     else o.fail?.({ errMsg: 'showActionSheet:fail cancel' })
     o.complete?.()

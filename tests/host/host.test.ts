@@ -16,6 +16,7 @@ import {
 import { $emit, $on } from '@/platform/events'
 import { showLoading } from '@/platform/ui'
 import { getApp } from '@/app/app'
+import { getSystemInfoSync } from '@/platform/device'
 
 const log: string[] = []
 
@@ -472,6 +473,23 @@ describe('page frame', () => {
     expect(document.querySelector('.zh-tabbar')).toBeNull()
   })
 
+  it.each([
+    ['/pages/index/index', false, 44 + 50],
+    ['/pages/index/index', true, 44],
+    ['/pages/user/index', false, 50],
+    ['/pages/goods/index', false, 44],
+    ['/pages/user/setting/cropper/cropper', false, 0],
+  ])(
+    'reports the window height on %s (tab bar hidden: %s) without the bars it shows',
+    async (url, hide, bars) => {
+      const hh = await start(url)
+      if (hide) hideTabBar()
+      await hh.flush()
+      const { screenHeight, windowHeight } = getSystemInfoSync()
+      expect(screenHeight - windowHeight).toBe(bars)
+    },
+  )
+
   it('opens a registered route without a page file as an empty body under its title', async () => {
     const hh = await start('/pages/market/auction/rule')
     expect(document.title).toBe('竞品规则')
@@ -497,7 +515,8 @@ describe('page scope', () => {
     })
     const hh = await start(undefined, { 'pages/goods/index': busy })
     await hh.open('/pages/goods/index')
-    const up = () => [...document.querySelectorAll<HTMLElement>('.zv-loading')].some((el) => el.style.display !== 'none')
+    const up = () =>
+      [...document.querySelectorAll<HTMLElement>('.zv-loading')].some((el) => el.style.display !== 'none')
     expect(up()).toBe(true)
     await hh.back()
     await hh.advance(500)

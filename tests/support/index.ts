@@ -45,7 +45,8 @@ import { setTransport, resetTransport, type TransportRequest, type TransportRepl
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { getApp } from '@/app/app'
 import { pageMixin } from '@/common/pageMixin'
-import { closeToast } from 'vant/es/toast/index.mjs'
+import { resetUi } from '@/platform/ui'
+import { resetAlipay } from '@/platform/alipay'
 import { onCleanup } from './cleanup'
 
 export type Fields = Record<string, string>
@@ -229,8 +230,9 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
   app.onLaunch({ query: getQuery() })
 
   onCleanup(() => {
-    settleDialogs()
-    closeToast(true)
+    // modals left open or waiting, and their callbacks, must not reach the next test
+    resetUi()
+    resetAlipay()
     host.stop()
     el.remove()
     pageOverrides.clear()
@@ -288,15 +290,4 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
 
 function getQuery(): Record<string, string> {
   return fromHash(location.hash)?.options ?? {}
-}
-
-/** a test that leaves a modal open must not leave the next test's modals queued behind it */
-function settleDialogs(): void {
-  for (let i = 0; i < 10; i++) {
-    const el = [...document.querySelectorAll('.van-dialog')].find(visible)
-    const btn = el?.querySelector<HTMLElement>('.van-dialog__footer button:last-child')
-    if (!btn) return
-    btn.click()
-    vi.advanceTimersByTime(400)
-  }
 }
