@@ -7,6 +7,8 @@ export const startMark = 'start-page'
 
 /** Pages timed for the page-open figure: route, query and an element showing its data. */
 export const openPages = [
+  // its logo and app name come from the settings the app holds
+  { route: 'pages/login/login', query: '', ready: '.login__name' },
   { route: 'pages/goods/index', query: 'goods_id=1', ready: null },
   { route: 'pages/article/index', query: '', ready: null },
   { route: 'pages/user/wallet/index', query: '', ready: null },

@@ -15,7 +15,9 @@ test('a refused settings answer shows the 友情提示 dialog with its message',
   const dialog = page.locator('.van-dialog').filter({ hasText: '系统维护中' })
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('友情提示')
+  // the dialog fades in: keep the picture of it fully shown
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.screenshot({ path: 'test-results/app-core-refused-settings.png' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
-  await page.screenshot({ path: 'test-results/app-core-refused-settings.png' })
 })
