@@ -84,24 +84,21 @@ function bound<A extends unknown[]>(
   return scope ? (scope.bind(fn) as (...a: A) => void) : fn
 }
 
+/** fn after ms; a page's timer runs in its scope and not once it has closed */
 function later(scope: PageScope | null, fn: () => void, ms: number): void {
-  if (scope) scope.setTimeout(bound(scope, fn), ms)
+  if (scope) scope.setTimeout(fn, ms)
   else setTimeout(fn, ms)
 }
 
 const NO_PAGE = Symbol('no page')
 
-interface Slot<F> {
-  fn: F
-  run: F
-}
-
 export class App {
   globalData: GlobalData
 
-  // the two hook slots keep the page that set them, so their operations skip closed pages
-  private configSlot: Slot<() => void> | null = null
-  private loginSlot: Slot<(route: string) => void> | null = null
+  // the two hook slots hold their operation bound to the page that set it, so it skips a
+  // closed page
+  private configSlot: (() => void) | null = null
+  private loginSlot: ((route: string) => void) | null = null
   // the top page over which a login page was asked for and is not yet on the stack; a host
   // that started over (its pages are new entries) is no longer waiting for it
   private loginAskedOver: PageEntry | typeof NO_PAGE | null = null
@@ -135,18 +132,18 @@ export class App {
 
   /** Run after fresh settings arrive; the last page to set it wins. */
   get getConfig(): (() => void) | null {
-    return this.configSlot?.run ?? null
+    return this.configSlot
   }
   set getConfig(fn: (() => void) | null) {
-    this.configSlot = fn ? { fn, run: bound(currentScope(), fn) } : null
+    this.configSlot = fn ? bound(currentScope(), fn) : null
   }
 
   /** Run after login with the remembered route. */
   get loginSuccessCallback(): ((route: string) => void) | null {
-    return this.loginSlot?.run ?? null
+    return this.loginSlot
   }
   set loginSuccessCallback(fn: ((route: string) => void) | null) {
-    this.loginSlot = fn ? { fn, run: bound(currentScope(), fn) } : null
+    this.loginSlot = fn ? bound(currentScope(), fn) : null
   }
 
   // ---- launch

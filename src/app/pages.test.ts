@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { hasPageFile, resolvePage } from './pages'
+import { resolvePage } from './pages'
 import { routes } from './routes'
 
 describe('page files', () => {
   it('finds a built page by its route', async () => {
-    expect(hasPageFile('pages/login/login')).toBe(true)
     const page = (await resolvePage('pages/login/login')) as { name?: string; __name?: string }
     expect(page).toBeTruthy()
     expect((page as { name?: string }).name).not.toBe('EmptyPage')

@@ -15,10 +15,6 @@ function fileOf(route: string): string {
   return `../${route}.vue`
 }
 
-export function hasPageFile(route: string): boolean {
-  return fileOf(route) in lazy
-}
-
 /** page and widget tests mount their own component at a route */
 export const pageOverrides = new Map<string, Component>()
 

@@ -2,7 +2,6 @@
 // Items are {date} (a server date-time); each tick replaces the list with {date, dynamic}.
 import type { ComponentPublicInstance } from 'vue'
 import { currentScope, scopeOf, type PageScope } from '@/platform/host/scope'
-import { format_date } from './commonUtil'
 import { parseServerTime } from './dates'
 
 export interface CountdownItem {
@@ -18,7 +17,7 @@ export function timeFormat(n: number): string {
 }
 
 export function timeLeft(date: string, now: number): { hou: string; min: string; sec: string } {
-  const left = parseServerTime(format_date(date)) - now
+  const left = parseServerTime(date) - now
   if (!(left > 0)) return { hou: '00', min: '00', sec: '00' }
   const s = left / 1000
   const rest = s % 3600
@@ -74,8 +73,7 @@ export function onSetTimeList(page: Host, key: string): void {
     }))
     if (typeof page.setData === 'function') page.setData({ [key]: next })
     else page[key] = next
-    const run = scope ? scope.bind(tick) : tick
-    const id = scope ? scope.setTimeout(run, 1000) : setTimeout(run, 1000)
+    const id = scope ? scope.setTimeout(tick, 1000) : setTimeout(tick, 1000)
     let map = chains.get(page)
     if (!map) chains.set(page, (map = new Map()))
     map.set(key, { scope, id })

@@ -1,10 +1,13 @@
 import { defineComponent } from 'vue'
 
 // Timers a widget starts through this mixin stop when the widget unmounts, so a widget
-// removed from its page (v-if, a closed list row) leaves nothing ticking behind.
-const owned = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>()
+// removed from its page (v-if, a closed list row) leaves nothing ticking behind. A late
+// callback (a request answered after the removal) starts none.
+type TimerId = ReturnType<typeof setTimeout>
 
-function idsOf(vm: object): Set<ReturnType<typeof setTimeout>> {
+const owned = new WeakMap<object, Set<TimerId>>()
+
+function idsOf(vm: object): Set<TimerId> {
   let ids = owned.get(vm)
   if (!ids) owned.set(vm, (ids = new Set()))
   return ids
@@ -18,7 +21,8 @@ export const widgetTimers = defineComponent({
     ids.clear()
   },
   methods: {
-    widgetTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    widgetTimeout(fn: () => void, ms: number): TimerId | null {
+      if (this.$.isUnmounted) return null
       const ids = idsOf(this)
       const id = setTimeout(() => {
         ids.delete(id)
@@ -27,13 +31,14 @@ export const widgetTimers = defineComponent({
       ids.add(id)
       return id
     },
-    widgetInterval(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    widgetInterval(fn: () => void, ms: number): TimerId | null {
+      if (this.$.isUnmounted) return null
       const id = setInterval(fn, ms)
       idsOf(this).add(id)
       return id
     },
     // clearTimeout and clearInterval share one id space in browsers
-    clearWidgetTimer(id: ReturnType<typeof setTimeout> | null | undefined): void {
+    clearWidgetTimer(id: TimerId | null | undefined): void {
       if (id == null) return
       clearTimeout(id)
       idsOf(this).delete(id)

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const scopeState = vi.hoisted(() => ({ current: null as null | FakeScope }))
 interface FakeScope {
   alive: boolean
-  disposers: (() => void)[]
+  disposers: Set<() => void>
   bind<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R | undefined
-  onDispose(fn: () => void): void
+  onDispose(fn: () => void): () => void
 }
 vi.mock('@/platform/host/scope', () => ({ currentScope: () => scopeState.current }))
 
@@ -15,7 +15,7 @@ import { $emit, $off, $on, $once } from './events'
 function fakeScope(): FakeScope & { unload(): void } {
   const s = {
     alive: true,
-    disposers: [] as (() => void)[],
+    disposers: new Set<() => void>(),
     // no gating here: the test must see the listener removed, not merely silenced
     bind<A extends unknown[], R>(fn: (...a: A) => R) {
       return (...a: A) => {
@@ -29,7 +29,11 @@ function fakeScope(): FakeScope & { unload(): void } {
       }
     },
     onDispose(fn: () => void) {
-      s.disposers.push(fn)
+      const run = () => fn()
+      s.disposers.add(run)
+      return () => {
+        s.disposers.delete(run)
+      }
     },
     unload() {
       s.alive = false
@@ -98,5 +102,23 @@ describe('event bus', () => {
     $emit('addressChanged', 2)
     expect(onPage).toHaveBeenCalledTimes(2)
     expect(onApp).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps no clean-up on a living page for listeners already gone', () => {
+    const page = fakeScope()
+    const fn = vi.fn()
+    scopeState.current = page
+    for (let i = 0; i < 5; i++) {
+      $on('shown', fn)
+      $off('shown', fn)
+      $once('tick', fn)
+      $on('other', fn)
+    }
+    $emit('tick')
+    $off('other')
+    $on('a', fn)
+    $on('b', fn)
+    $off()
+    expect(page.disposers.size).toBe(0)
   })
 })

@@ -8,6 +8,8 @@ type Listener = (...args: any[]) => void
 interface Entry {
   fn: Listener // what the caller passed, matched by $off
   run: Listener
+  /** takes back the page's clean-up once the listener is gone */
+  release?: () => void
 }
 
 const listeners = new Map<string, Entry[]>()
@@ -27,7 +29,7 @@ function add(name: string, fn: Listener, once: boolean): void {
   const list = listeners.get(name) ?? []
   list.push(entry)
   listeners.set(name, list)
-  scope?.onDispose(() => remove(name, entry))
+  entry.release = scope?.onDispose(() => remove(name, entry))
 }
 
 function remove(name: string, entry: Entry): void {
@@ -36,6 +38,7 @@ function remove(name: string, entry: Entry): void {
   const i = list.indexOf(entry)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
+  entry.release?.()
 }
 
 export function $on(name: string, fn: Listener): void {
@@ -48,15 +51,9 @@ export function $once(name: string, fn: Listener): void {
 
 /** Without fn every listener of the event goes; without a name, every listener. */
 export function $off(name?: string, fn?: Listener): void {
-  if (name === undefined) {
-    listeners.clear()
-    return
-  }
-  if (!fn) {
-    listeners.delete(name)
-    return
-  }
-  for (const entry of [...(listeners.get(name) ?? [])]) if (entry.fn === fn) remove(name, entry)
+  const names = name === undefined ? [...listeners.keys()] : [name]
+  for (const n of names)
+    for (const entry of [...(listeners.get(n) ?? [])]) if (!fn || entry.fn === fn) remove(n, entry)
 }
 
 export function $emit(name: string, ...args: unknown[]): void {

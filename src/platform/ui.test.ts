@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { createScope, runInScope } from './host/scope'
 import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const flush = async () => {
@@ -154,6 +155,32 @@ describe('toast and loading', () => {
     hideLoading()
     await flush()
     expect(toastText()).toBe('保存成功！')
+  })
+
+  it('a page showing loading again and again keeps one clean-up, which still takes the last one down', async () => {
+    const page = createScope('p1')
+    let held = 0
+    const onDispose = page.onDispose.bind(page)
+    vi.spyOn(page, 'onDispose').mockImplementation((fn) => {
+      held++
+      const release = onDispose(fn)
+      return () => {
+        held--
+        release()
+      }
+    })
+    runInScope(page, () => {
+      for (let i = 0; i < 20; i++) {
+        showLoading({ title: `第${i}次` })
+        hideLoading()
+      }
+      showLoading({ title: '加载中' })
+    })
+    await flush()
+    expect(held).toBe(1)
+    page.dispose()
+    await flush()
+    expect(toastText()).toBe('')
   })
 })
 

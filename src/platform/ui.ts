@@ -116,15 +116,13 @@ export function hideToast(): void {
   hide('toast')
 }
 
+let releaseLoading: (() => void) | undefined
+
 /**
  * Blocks taps unless mask is false. A page that closes with its indicator up takes it
  * down: the request that would have hidden it no longer reaches the page.
  */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  const id = seq + 1
-  currentScope()?.onDispose(() => {
-    if (shown?.kind === 'loading' && shown.id === id) hide('loading')
-  })
   open('loading', (k, onClose) =>
     k.vantToast.showLoadingToast({
       message: o.title ?? '',
@@ -134,6 +132,12 @@ export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
       onClose,
     }),
   )
+  const id = seq
+  // only the newest indicator can still be up: the page clean-up of the one before goes
+  releaseLoading?.()
+  releaseLoading = currentScope()?.onDispose(() => {
+    if (shown?.kind === 'loading' && shown.id === id) hide('loading')
+  })
 }
 
 /** Closes the loading indicator only: a toast shown after it stays up. */

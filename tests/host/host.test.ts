@@ -550,6 +550,18 @@ describe('page scope', () => {
     expect(got).toEqual([])
   })
 
+  it('runs no method of a closed page through an entry kept from getCurrentPages', async () => {
+    const hh = await start(undefined, {
+      'pages/goods/index': page('goods', { methods: { poke: () => log.push('goods.poked') } }),
+    })
+    await hh.open('/pages/goods/index')
+    const kept = hh.top()!
+    await hh.back()
+    log.length = 0
+    expect((kept.poke as () => unknown)()).toBeUndefined()
+    expect(log).toEqual([])
+  })
+
   it('keeps them for a page that is only hidden', async () => {
     const got: string[] = []
     const worker = page('goods', {

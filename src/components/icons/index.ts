@@ -1,3 +1,3 @@
 // Importing this module brings in the icon classes (`qz-iconfont icon-zhifubao`,
-// `iconfont icon-wushuju`, ...). Widgets that draw icons import it; so does the app start.
+// `iconfont icon-wushuju`, ...). Each widget or page that draws icons imports it.
 import './icons.css'

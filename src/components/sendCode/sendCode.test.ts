@@ -193,4 +193,14 @@ describe('sendCode', () => {
     await h.flush()
     expect(vi.getTimerCount()).toBe(before - 1)
   })
+
+  it('removed while its code is being sent: the late answer starts no count-down', async () => {
+    const { h, vm, tapSend } = await openSender(delayed(300, sent))
+    await tapSend()
+    await drag(h)
+    vm().placed = false
+    await h.flush()
+    await h.advance(5000) // the answer, its toast and the toast's fade-out
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

@@ -6,7 +6,6 @@ import { rpx2px } from '@/platform/rpx'
 export const PICTURE_W = 560
 export const PICTURE_H = 315
 export const PIECE = 100
-export const TRACK_H = 66
 /** a drop this many px or fewer from the hole passes */
 export const TOLERANCE_PX = 5
 

@@ -16,7 +16,7 @@ import {
 import { entryRoute, findRoute, type RouteEntry } from '@/app/routes'
 import { resolvePage } from '@/app/pages'
 import { createScope, currentScope, SCOPE_KEY, type OwnedScope } from './scope'
-import { callHook, hasHook } from './lifecycle'
+import { callHook } from './lifecycle'
 import {
   aliveEntries,
   emptyStack,
@@ -65,8 +65,8 @@ export interface LiveEntry extends StackEntry {
   ready: boolean
 }
 
-export const REACH_BOTTOM_DISTANCE = 50
-export const PULL_THRESHOLD = 50
+const REACH_BOTTOM_DISTANCE = 50
+const PULL_THRESHOLD = 50
 
 const live = new Map<string, LiveEntry>()
 
@@ -79,10 +79,6 @@ export const hostState = reactive({
 
 let keySeq = 0
 const pendingLoads = new Set<Promise<unknown>>()
-
-export function entryOf(key: string): LiveEntry | undefined {
-  return live.get(key)
-}
 
 export function topEntry(): LiveEntry | null {
   const s = hostState.stack.stack
@@ -165,8 +161,9 @@ function attach(entry: LiveEntry, vm: ComponentPublicInstance): void {
   const methods = (vm.$options.methods ?? {}) as Record<string, unknown>
   for (const name of Object.keys(methods)) {
     if (name in entry.page) continue
+    // through entry.vm, which unload clears: a page kept by another reaches nothing once closed
     entry.page[name] = (...a: unknown[]) =>
-      (vm as unknown as Record<string, (...x: unknown[]) => unknown>)[name](...a)
+      (entry.vm as unknown as Record<string, (...x: unknown[]) => unknown> | null)?.[name](...a)
   }
   callHook(vm, 'onLoad', { ...entry.options })
   if (topEntry() === entry) callHook(vm, 'onShow')
@@ -370,7 +367,8 @@ function navigate(kind: NavKind, o: NavOpts): void {
     return
   }
   whenSettled(() => {
-    if (!hostState.started) return
+    // the host stopped meanwhile: the caller still hears how it ended
+    if (!hostState.started) return finish(o, `${kind}:fail the page host has stopped`)
     const entry = createEntry(def, options)
     const depth = hostState.stack.stack.length
     if (kind === 'navigateTo') {
@@ -509,7 +507,7 @@ function onScroll(): void {
   const top = scrollY()
   e.scrollTop = top
   if (!e.vm) return
-  if (hasHook(e.vm, 'onPageScroll')) callHook(e.vm, 'onPageScroll', { scrollTop: top })
+  callHook(e.vm, 'onPageScroll', { scrollTop: top })
   const doc = document.documentElement
   const near = doc.scrollHeight - (top + window.innerHeight) <= REACH_BOTTOM_DISTANCE
   // once per arrival: it fires again only after the page has grown or been scrolled away

@@ -74,7 +74,3 @@ export function callHook(vm: ComponentPublicInstance, name: PageHook, ...args: u
     return result
   })
 }
-
-export function hasHook(vm: ComponentPublicInstance, name: PageHook): boolean {
-  return toList((vm.$options as Record<string, unknown>)[name]).length > 0
-}

@@ -12,8 +12,8 @@ export interface PageScope {
   clearTimeout(id: number): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number): void
-  /** run when the page unloads */
-  onDispose(fn: () => void): void
+  /** run when the page unloads; the answer takes it back (for work that ended first) */
+  onDispose(fn: () => void): () => void
 }
 
 /** what page frames provide to the page and the widgets inside it */
@@ -50,7 +50,7 @@ export function createScope(key: string): OwnedScope {
   let alive = true
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
-  const disposers: Array<() => void> = []
+  const disposers = new Set<() => void>()
 
   const scope: OwnedScope = {
     key,
@@ -86,8 +86,16 @@ export function createScope(key: string): OwnedScope {
       globalThis.clearInterval(id)
     },
     onDispose(fn) {
-      if (alive) disposers.push(fn)
-      else fn()
+      if (!alive) {
+        fn()
+        return () => {}
+      }
+      // a wrapper of its own, so that the same fn handed in twice is taken back once
+      const run = (): void => fn()
+      disposers.add(run)
+      return () => {
+        disposers.delete(run)
+      }
     },
     dispose() {
       if (!alive) return
@@ -97,7 +105,9 @@ export function createScope(key: string): OwnedScope {
       timeouts.clear()
       intervals.clear()
       // one failing clean-up must not keep the others from running
-      for (const fn of disposers.splice(0)) {
+      const all = [...disposers]
+      disposers.clear()
+      for (const fn of all) {
         try {
           fn()
         } catch (e) {
