@@ -30,7 +30,6 @@
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import {
-  startHost,
   getCurrentPages,
   navigateTo,
   switchTab,
@@ -39,12 +38,10 @@ import {
   type PageEntry,
 } from '@/platform/host'
 import { isTabRoute } from '@/app/routes'
-import { fromHash } from '@/platform/host/url'
 import { pageOverrides } from '@/app/pages'
 import { setTransport, resetTransport, type TransportRequest, type TransportReply } from '@/platform/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { getApp } from '@/app/app'
-import { pageMixin } from '@/common/pageMixin'
+import { startApp } from '@/app/start'
 import { resetUi } from '@/platform/ui'
 import { resetAlipay } from '@/platform/alipay'
 import { onCleanup } from './cleanup'
@@ -219,15 +216,7 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
   history.replaceState(null, '', `${location.pathname}${path ? `#/${path}` : ''}`)
   window.scrollTo(0, 0)
 
-  // as main.ts does it
-  const app = getApp()
-  const host = startHost(el, {
-    install(vueApp) {
-      vueApp.mixin(pageMixin as object)
-      o.setup?.(vueApp)
-    },
-  })
-  app.onLaunch({ query: getQuery() })
+  const host = startApp(el, o.setup)
 
   onCleanup(() => {
     // modals left open or waiting, and their callbacks, must not reach the next test
@@ -286,8 +275,4 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
   }
   await flush()
   return h
-}
-
-function getQuery(): Record<string, string> {
-  return fromHash(location.hash)?.options ?? {}
 }

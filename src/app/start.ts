@@ -1,0 +1,22 @@
+import type { App as VueApp, ComponentOptions } from 'vue'
+import { startHost, type HostHandle } from '@/platform/host'
+import { fromHash } from '@/platform/host/url'
+import { getApp } from './app'
+import { pageMixin } from '@/common/pageMixin'
+
+/**
+ * Starts the app on the page host: the App exists before the first page, as on the phone,
+ * and its launch (with the address's query) runs before the first page's onLoad, since the
+ * host opens that page just after it returns. The app's start and the test harness share it.
+ */
+export function startApp(el: string | Element, install?: (vueApp: VueApp) => void): HostHandle {
+  const app = getApp()
+  const host = startHost(el, {
+    install(vueApp) {
+      vueApp.mixin(pageMixin as ComponentOptions)
+      install?.(vueApp)
+    },
+  })
+  app.onLaunch({ query: fromHash(location.hash)?.options ?? {} })
+  return host
+}
