@@ -105,7 +105,7 @@ function ensureChromium() {
   const env = { DEBIAN_FRONTEND: 'noninteractive' }
   if (
     !run('apt-get', ['update'], env) ||
-    !run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], env) ||
+    !run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], env) ||
     !findChromium()
   ) {
     console.error('Could not install the Debian package "chromium".')
