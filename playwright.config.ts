@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
+import { execFileSync } from 'node:child_process'
 import { delimiter, join } from 'node:path'
 
 // Browser tests drive Debian's chromium; nothing is downloaded. The order matches
@@ -21,16 +22,27 @@ function chromiumPath(): string {
   return found
 }
 
+// A free port, chosen once by the runner and handed to its workers through the environment,
+// so the tests run while `npm start` or anything else holds the usual ports.
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim())
+}
+process.env.E2E_PORT ??= String(freePort())
+
 const CI = !!process.env.CI
-const PORT = 5174
+const PORT = Number(process.env.E2E_PORT)
 const BASE = `http://127.0.0.1:${PORT}/`
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/artifacts',
   timeout: 60_000,
   expect: { timeout: 5_000 },
-  retries: CI ? 1 : 0,
+  // no retries: a flaky journey shows as a failure to mend
+  retries: 0,
   // one demo site serves every test and each test resets it: tests run one at a time
   workers: 1,
   fullyParallel: false,
@@ -50,7 +62,7 @@ export default defineConfig({
     // --bypass-lock: a developer's own `npm start` may be running beside the tests
     command: `npx vite --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: BASE,
-    reuseExistingServer: !CI,
+    reuseExistingServer: false,
     timeout: 120_000,
     // the tests need the demo site, whatever the shell points the app at
     env: { SITE_ROOT: '' },
