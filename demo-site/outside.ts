@@ -2,8 +2,8 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 // A second origin for the browser tests: an outside page the web view loads that moves
-// itself onto the app's origin, by a redirect, by navigating after it loaded, or by
-// framing. It is started only with the test hooks, on loopback, and sends its visitors
+// itself onto the app's origin, by a redirect, by navigating after it loaded, by framing
+// or by opening a window. It is started only with the test hooks, on loopback, and sends its visitors
 // only to loopback addresses.
 
 export interface OutsideSite {
@@ -48,6 +48,8 @@ export function startOutsideSite(): Promise<OutsideSite> {
             `<p>outside</p><script>addEventListener('load', () => location.replace(${target}))</script>`,
           ),
         )
+      case '/popup':
+        return res.end(html('outside', `<p>outside</p><script>window.open(${target})</script>`))
       case '/nest':
         return res.end(html('outside', `<iframe src="${attr}"></iframe>`))
       default:

@@ -68,6 +68,7 @@ attempt('storage', () => Object.entries(localStorage))
 attempt('parentStorage', () => Object.entries(parent.localStorage))
 attempt('parentPage', () => parent.document.body.innerHTML.length)
 attempt('topPage', () => top.document.title)
+attempt('openerPage', () => opener.top.document.title)
 attempt('cookie', () => document.cookie)
 document.getElementById('probe').textContent = JSON.stringify(got)
 </script>`,
