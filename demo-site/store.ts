@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { accountSeed, type AccountArea } from './seed/account.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -56,6 +57,7 @@ export interface PagesArea {
 
 export interface DemoStore {
   members: MembersArea
+  account: AccountArea
   settings: SettingsArea
   pages: PagesArea
 }
@@ -119,6 +121,7 @@ function buildSeed(): DemoStore {
       ],
       tokens: {},
     },
+    account: accountSeed(),
     settings: {
       appConfig: {
         app_name: 'Zorvik商城',

@@ -37,7 +37,18 @@ export function validSmsCode(store: DemoStore, phone: string, now = Date.now()):
   return rec && now - rec.sentAt < SMS_CODE_TTL_MS ? rec : null
 }
 
-const MOBILE = /^1[3-9][0-9]{9}$/
+/** Whether `code` is the valid code of the given type last sent to the phone. */
+export function checkSmsCode(store: DemoStore, phone: string, type: string, code: string): boolean {
+  const rec = validSmsCode(store, phone)
+  return !!rec && rec.type === type && rec.code === code
+}
+
+/** A code serves one completed action. */
+export function spendSmsCode(store: DemoStore, phone: string): void {
+  accountState(store).sms.delete(phone)
+}
+
+export const MOBILE = /^1[3-9][0-9]{9}$/
 
 export default defineRoutes({
   'user/login': (ctx) => {
