@@ -284,6 +284,21 @@ describe('http', () => {
     await plain.close()
   })
 
+  it('POST /__demo/sms tells a browser test the code last sent to a phone', async () => {
+    const hook = (phone: string) => fetch(`${base}/__demo/sms?phone=${phone}`, { method: 'POST' })
+    expect(await (await hook('13900000009')).json()).toMatchObject({ code: 0, data: null })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await api('smscaptcha/send', {
+      method: 'POST',
+      body: new URLSearchParams({ type: '2', phone: '13900000009' }),
+    })
+    expect(await (await hook('13900000009')).json()).toMatchObject({
+      code: 1,
+      data: expect.stringMatching(/^\d{6}$/),
+    })
+    expect((await fetch(`${base}/__demo/sms?phone=13900000009`)).status).toBe(405)
+  })
+
   it.each([
     ['/demo/img/goods-101.svg', 200, 'image/svg+xml'],
     ['/demo/img/banner-1.svg', 200, 'image/svg+xml'],

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
 import { drawPicture } from './images.ts'
 import { frameProbePage, h5Page, llPayPage } from './pages.ts'
-import { resetStore } from './store.ts'
+import { resetStore, store } from './store.ts'
+import { SMS_TYPES, validSmsCode, type SmsType } from './routes/user.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, pictures, the
 // site's own pages and, when started for the browser tests, their hooks under /__demo/.
@@ -126,12 +127,21 @@ async function answerApi(routes: Routes, req: IncomingMessage, res: ServerRespon
   sendJson(res, await dispatch(routes, { route, fields, files, caller, siteRoot: siteRootOf(req) }))
 }
 
-function answerTestHook(path: string, req: IncomingMessage, res: ServerResponse, options: DemoOptions): void {
+function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, options: DemoOptions): void {
   const text = 'text/plain; charset=utf-8'
+  const path = url.pathname
   if (path === '/__demo/reset') {
     if (req.method !== 'POST') return send(res, 405, text, 'POST only')
     resetStore()
     return sendJson(res, { code: 1, msg: 'reset', data: null })
+  }
+  // browser tests read the code the stand-in SMS gateway "sent" to a phone (type 2 unless named)
+  if (path === '/__demo/sms') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    const type = url.searchParams.get('type') ?? '2'
+    const known = (SMS_TYPES as readonly string[]).includes(type)
+    const sent = known ? validSmsCode(store, url.searchParams.get('phone') ?? '', type as SmsType) : null
+    return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent?.code ?? null })
   }
   if (req.method !== 'GET') return send(res, 405, text, 'GET only')
   if (path === '/__demo/outside') {
@@ -171,7 +181,7 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
     if (path.startsWith(TEST_HOOKS)) {
       // a plain start has no hooks: nobody may reset the site or load its probes
       if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
-      return answerTestHook(path, req, res, options)
+      return answerTestHook(url, req, res, options)
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
 

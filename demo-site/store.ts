@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { accountSeed, type AccountArea } from './seed/account.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -56,6 +57,7 @@ export interface PagesArea {
 
 export interface DemoStore {
   members: MembersArea
+  account: AccountArea
   settings: SettingsArea
   pages: PagesArea
 }
@@ -63,6 +65,15 @@ export interface DemoStore {
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
 export function hashSecret(plain: string, salt = randomBytes(8).toString('hex')): string {
   return `${salt}$${scryptSync(plain, salt, 32).toString('hex')}`
+}
+
+/** hashSecret on the thread pool, for routes that set a password while the site serves others */
+export async function hashSecretAsync(plain: string): Promise<string> {
+  const salt = randomBytes(8).toString('hex')
+  const key = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(plain, salt, 32, (e, k) => (e ? reject(e) : resolve(k))),
+  )
+  return `${salt}$${key.toString('hex')}`
 }
 
 /**
@@ -126,6 +137,7 @@ function buildSeed(): DemoStore {
       ],
       tokens: {},
     },
+    account: accountSeed(),
     settings: {
       appConfig: {
         app_name: 'Zorvik商城',

@@ -50,7 +50,7 @@ test('a member sent to the login page logs in and is back where they were', asyn
   expect(await probe(page)).toEqual({})
   // logo and name come from the settings
   await expect(page.getByText('Zorvik商城', { exact: true })).toBeVisible()
-  await expect(page.locator('.login__logo')).toHaveAttribute('src', /logo\.svg$/)
+  await expect(page.locator('.account-head__logo')).toHaveAttribute('src', /logo\.svg$/)
 
   await logIn(page, 'wrongpass1')
   await expect(page.getByRole('dialog').getByText('手机号或密码错误')).toBeVisible()

@@ -95,11 +95,23 @@ async function limitedCheck<K>(
   return { outcome: 'locked', left: 0 }
 }
 
-const MOBILE = /^1[3-9][0-9]{9}$/
+export const MOBILE = /^1[3-9][0-9]{9}$/
 const LOGIN_LOCKED = `密码错误次数过多，请${LOGIN_LOCK_MS / 60_000}分钟后再试`
 const PAY_LOCKED = `安全密码错误次数过多，请${PAY_PASSWORD_LOCK_MS / 60_000}分钟后再试`
 // an unknown phone costs the same hashing as a known one, so timing tells nothing either
 const NO_MEMBER_HASH = hashSecret('no member has this password')
+
+/** Whether `code` is the valid code of the given type last sent to the phone. */
+export function checkSmsCode(store: DemoStore, phone: string, type: string, code: string): boolean {
+  if (!isSmsType(type)) return false
+  const rec = validSmsCode(store, phone, type)
+  return !!rec && rec.type === type && rec.code === code
+}
+
+/** A code serves one completed action. */
+export function spendSmsCode(store: DemoStore, phone: string, type: SmsType): void {
+  accountState(store).sms.delete(`${type}:${phone}`)
+}
 
 export default defineRoutes({
   'user/login': async (ctx) => {

@@ -162,7 +162,8 @@ describe('login page', () => {
     ['[data-part="register"]', 'pages/login/register'],
     ['[data-part="findPwd"]', 'pages/login/findPwd'],
   ])('%s opens %s on top', async (selector, route) => {
-    const { h } = await openLogin()
+    // the registration page asks which agreements to show
+    const { h } = await openLogin({ 'user/registerrulestatus': { code: 1, msg: '', data: {} } })
     await h.tap(selector)
     expect(h.pages().map((p) => p.route)).toEqual(['pages/login/login', route])
   })

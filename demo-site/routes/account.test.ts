@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { dispatch } from '../router.ts'
+import { resetStore, store } from '../store.ts'
+import { routes } from './index.ts'
+import { SMS_CODE_TTL_MS, validSmsCode } from './user.ts'
+
+const SITE = 'http://127.0.0.1:5173/'
+const call = (route: string, fields: Record<string, string> = {}) =>
+  dispatch(routes, { route, fields, siteRoot: SITE })
+
+const NEW = '13900000009'
+const PWD = 'newpass123'
+
+/** the code the stand-in gateway sent to the phone */
+async function codeFor(phone: string, type = '2'): Promise<string> {
+  expect(await call('smscaptcha/send', { type, phone })).toMatchObject({ code: 1 })
+  return validSmsCode(store, phone, '2')!.code
+}
+
+const reg = (smscode: string, more: Record<string, string> = {}) =>
+  call('user/reg', {
+    from: 'h5',
+    is_wx: '0',
+    nickName: NEW,
+    smscode,
+    password: PWD,
+    confirmPassword: PWD,
+    inviteCode: '',
+    ...more,
+  })
+
+const login = (phone: string, password: string) =>
+  call('user/login', { from: 'h5', is_wx: '0', loginType: '1', nickName: phone, password })
+
+beforeEach(() => {
+  resetStore()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const wrong = (code: string) => (code === '000000' ? '000001' : '000000')
+
+describe('registration', () => {
+  it('a new member registers with the code sent to the phone and can then log in', async () => {
+    expect(await call('user/checkPhoneRegister', { phone: NEW })).toMatchObject({
+      code: 1,
+      data: { has_reg: 0 },
+    })
+    const code = await codeFor(NEW)
+    expect(await reg(code, { inviteCode: 'ZV0001' })).toMatchObject({ code: 1, msg: '注册成功' })
+    expect(await call('user/checkPhoneRegister', { phone: NEW })).toMatchObject({ data: { has_reg: 1 } })
+    const member = store.members.list.find((m) => m.phone === NEW)!
+    expect(store.account.referrals[member.user_id]).toBe(1)
+    // the new member has an invitation code of their own
+    expect(Object.values(store.account.inviteCodes)).toContain(member.user_id)
+    expect(await login(NEW, PWD)).toMatchObject({ code: 1, data: { user_id: member.user_id } })
+    // a code serves once
+    expect(await reg(code, { nickName: '13900000008' })).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['a wrong code', (code: string) => ({ smscode: wrong(code) }), '验证码不正确'],
+    ['the code of another phone', () => ({ nickName: '13900000008' }), '验证码不正确'],
+    [
+      'a password of 7',
+      () => ({ password: 'abc1234', confirmPassword: 'abc1234' }),
+      '密码不正确(至少8位且含字母/数字)',
+    ],
+    ['two passwords', () => ({ confirmPassword: 'newpass124' }), '两次密码输入不一致'],
+    ['an unknown invitation code', () => ({ inviteCode: 'NOPE' }), '邀请码不存在'],
+  ])('refuses %s and creates no member', async (_case, change, msg) => {
+    const code = await codeFor(NEW)
+    expect(await reg(code, change(code))).toMatchObject({ code: 0, msg })
+    expect(store.members.list).toHaveLength(2)
+  })
+
+  it('refuses a phone that has an account', async () => {
+    const code = await codeFor('13800000001')
+    expect(await reg(code, { nickName: '13800000001' })).toMatchObject({ code: 0, msg: '该手机号已注册！' })
+  })
+
+  it('refuses a code sent for another purpose', async () => {
+    const code = await codeFor(NEW)
+    validSmsCode(store, NEW, '2')!.type = '3'
+    expect(await reg(code)).toMatchObject({ code: 0, msg: '验证码不正确' })
+  })
+
+  it('refuses an expired code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await codeFor(NEW)
+    vi.advanceTimersByTime(SMS_CODE_TTL_MS)
+    expect(await reg(code)).toMatchObject({ code: 0, msg: '验证码不正确' })
+  })
+})
+
+describe('password reset', () => {
+  const reset = (step: string, smscode: string, more: Record<string, string> = {}) =>
+    call('user/reset', { from: 'h5', is_wx: '0', nickName: '13800000001', smscode, step, ...more })
+
+  it('step 1 checks the code, step 2 checks it again and sets the password of the phone’s account', async () => {
+    const code = await codeFor('13800000001')
+    expect(await reset('1', wrong(code))).toMatchObject({ code: 0, msg: '验证码不正确' })
+    expect(await reset('1', code)).toMatchObject({ code: 1 })
+    expect(await reset('2', code, { password: 'short', confirmPassword: 'short' })).toMatchObject({ code: 0 })
+    // user_id names another member: the account is still the phone's
+    expect(await reset('2', code, { password: PWD, confirmPassword: PWD, user_id: '2' })).toMatchObject({
+      code: 1,
+    })
+    expect(await login('13800000001', PWD)).toMatchObject({ code: 1, data: { user_id: 1 } })
+    expect(await login('13800000001', 'zorvik123')).toMatchObject({ code: 0 })
+    expect(await login('13800000002', 'zorvik456')).toMatchObject({ code: 1 })
+    // the code is spent
+    expect(await reset('2', code, { password: 'again1234', confirmPassword: 'again1234' })).toMatchObject({
+      code: 0,
+    })
+  })
+
+  it.each([
+    [{ nickName: NEW }, '该手机号未注册！'],
+    [{ step: '3' }, '参数错误'],
+    [{ password: PWD, confirmPassword: 'other1234' }, '两次密码输入不一致'],
+  ])('refuses %j', async (more, msg) => {
+    const code = await codeFor('13800000001')
+    expect(await reset('2', code, { password: PWD, confirmPassword: PWD, ...more })).toMatchObject({
+      code: 0,
+      msg,
+    })
+  })
+})
+
+describe('agreements', () => {
+  it('both must be accepted', async () => {
+    expect(await call('user/registerrulestatus')).toMatchObject({
+      code: 1,
+      data: { user_agreement_status: 1, privacy_agreement_status: 1 },
+    })
+  })
+
+  it.each([
+    ['user_agreement', '用户注册协议'],
+    ['privacy_agreement', '隐私政策'],
+  ])('%s is stored entity-escaped, script and handler included', async (type, title) => {
+    const { code, data } = await call('user/registerrule', { type })
+    expect(code).toBe(1)
+    expect(data).toContain(`&lt;h3 style=&quot;text-align:center&quot;&gt;${title}&lt;/h3&gt;`)
+    expect(data).toContain('&lt;script&gt;')
+    expect(data).toContain('onerror=')
+    expect(data).not.toMatch(/<[a-z]/)
+  })
+
+  it('refuses an unknown type', async () => {
+    expect(await call('user/registerrule', { type: '__proto__' })).toMatchObject({ code: 0 })
+  })
+})
