@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
 import { drawPicture } from './images.ts'
 import { h5Page, llPayPage } from './pages.ts'
-import { resetStore } from './store.ts'
+import { resetStore, store } from './store.ts'
+import { validSmsCode } from './routes/user.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, the reset
 // hook for browser tests, pictures, and the site's own pages. Anything else goes on
@@ -131,6 +132,11 @@ export function demoMiddleware(routes: Routes) {
       if (req.method !== 'POST') return send(res, 405, 'text/plain; charset=utf-8', 'POST only')
       resetStore()
       return sendJson(res, { code: 1, msg: 'reset', data: null })
+    }
+    // browser tests read the code the stand-in SMS gateway "sent", as a member reads the SMS
+    if (path === '/__demo/sms') {
+      const sent = validSmsCode(store, url.searchParams.get('phone') ?? '')
+      return sendJson(res, sent ? { code: 1, msg: '', data: { code: sent.code } } : { code: 0, msg: '', data: null })
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
 

@@ -11,7 +11,8 @@ export interface IdentityInfo {
   ID_number: string
 }
 
-export type ChainKey = 'pai_nft_key' | 'nft_key' | 'myl_nft_key' | 'bsn_nft_key' | 'zxl_nft_key' | 'zjl_nft_key'
+export type ChainKey =
+  'pai_nft_key' | 'nft_key' | 'myl_nft_key' | 'bsn_nft_key' | 'zxl_nft_key' | 'zjl_nft_key'
 
 /** The six chain addresses of `address/getAddress`; missing, null or "" means none. */
 export type ChainAddresses = { [K in ChainKey]?: string | null } & { real_address_status?: unknown }

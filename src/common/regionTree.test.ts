@@ -14,10 +14,40 @@ function walk(nodes: RegionNode[], depth = 1, out: { node: RegionNode; depth: nu
 const all = walk(tree)
 
 const FIRST_LEVEL = [
-  '北京市', '天津市', '河北省', '山西省', '内蒙古自治区', '辽宁省', '吉林省', '黑龙江省', '上海市',
-  '江苏省', '浙江省', '安徽省', '福建省', '江西省', '山东省', '河南省', '湖北省', '湖南省', '广东省',
-  '广西壮族自治区', '海南省', '重庆市', '四川省', '贵州省', '云南省', '西藏自治区', '陕西省', '甘肃省',
-  '青海省', '宁夏回族自治区', '新疆维吾尔自治区', '台湾省', '香港特别行政区', '澳门特别行政区',
+  '北京市',
+  '天津市',
+  '河北省',
+  '山西省',
+  '内蒙古自治区',
+  '辽宁省',
+  '吉林省',
+  '黑龙江省',
+  '上海市',
+  '江苏省',
+  '浙江省',
+  '安徽省',
+  '福建省',
+  '江西省',
+  '山东省',
+  '河南省',
+  '湖北省',
+  '湖南省',
+  '广东省',
+  '广西壮族自治区',
+  '海南省',
+  '重庆市',
+  '四川省',
+  '贵州省',
+  '云南省',
+  '西藏自治区',
+  '陕西省',
+  '甘肃省',
+  '青海省',
+  '宁夏回族自治区',
+  '新疆维吾尔自治区',
+  '台湾省',
+  '香港特别行政区',
+  '澳门特别行政区',
 ]
 
 describe('region tree', () => {
@@ -34,7 +64,9 @@ describe('region tree', () => {
 
   it('keeps the fields in order, children on the upper two levels only, every leaf at the third', () => {
     for (const { node, depth } of all) {
-      expect(Object.keys(node)).toEqual(depth < 3 ? ['id', 'name', 'code', 'children'] : ['id', 'name', 'code'])
+      expect(Object.keys(node)).toEqual(
+        depth < 3 ? ['id', 'name', 'code', 'children'] : ['id', 'name', 'code'],
+      )
       if (depth < 3) expect(node.children!.length).toBeGreaterThan(0)
       expect(node.code).toBe('')
     }
@@ -50,8 +82,14 @@ describe('region tree', () => {
   })
 
   it.each([
-    [['北京市', '北京市', '东城区'], [1, 2, 3]],
-    [['河北省', '石家庄市'], [37, 38]],
+    [
+      ['北京市', '北京市', '东城区'],
+      [1, 2, 3],
+    ],
+    [
+      ['河北省', '石家庄市'],
+      [37, 38],
+    ],
     [['河南省', '直辖县级', '济源市'], null],
     [['湖北省', '直辖县级', '仙桃市'], null],
     [['海南省', '直辖县级', '五指山市'], null],
@@ -90,13 +128,19 @@ describe('region tree', () => {
     expect(built).toEqual({
       zones_tree: [
         {
-          id: 1, name: '河南省', code: '', children: [
+          id: 1,
+          name: '河南省',
+          code: '',
+          children: [
             { id: 2, name: '郑州市', code: '', children: [{ id: 3, name: '中原区', code: '' }] },
             { id: 4, name: '直辖县级', code: '', children: [{ id: 5, name: '济源市', code: '' }] },
           ],
         },
         {
-          id: 6, name: '新疆维吾尔自治区', code: '', children: [
+          id: 6,
+          name: '新疆维吾尔自治区',
+          code: '',
+          children: [
             { id: 7, name: '直辖县级', code: '', children: [{ id: 8, name: '石河子市', code: '' }] },
           ],
         },
