@@ -37,8 +37,8 @@ interface Open {
 async function openPage({ backend = {}, below }: Open = {}) {
   const hook = vi.fn()
   const Below = defineComponent({
-    template: '<div>结算</div>',
     methods: below === 'hook' ? { addAddressSuccessCallback: hook } : {},
+    template: '<div>结算</div>',
   })
   const h = await mountHost({
     backend: { 'address/getAddress': ok(EMPTY), ...backend },
@@ -229,9 +229,10 @@ describe('real-name page: saving', () => {
   )
 
   it('a reload that still answers none keeps the filled form', async () => {
-    const { h, fill, tapSave, input } = await openPage({ backend: saved })
+    const { fill, tapSave, input, sent } = await openPage({ backend: saved })
     await fill()
     await tapSave()
+    expect(sent().at(-1)).toBe('address/getAddress')
     expect(input('请输入姓名').value).toBe(GOOD.name)
   })
 
