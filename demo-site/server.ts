@@ -136,7 +136,10 @@ export function demoMiddleware(routes: Routes) {
     // browser tests read the code the stand-in SMS gateway "sent", as a member reads the SMS
     if (path === '/__demo/sms') {
       const sent = validSmsCode(store, url.searchParams.get('phone') ?? '')
-      return sendJson(res, sent ? { code: 1, msg: '', data: { code: sent.code } } : { code: 0, msg: '', data: null })
+      return sendJson(
+        res,
+        sent ? { code: 1, msg: '', data: { code: sent.code } } : { code: 0, msg: '', data: null },
+      )
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
 
