@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { accountSeed, type AccountArea } from './seed/account.ts'
+import { addressSeed, type AddressArea } from './seed/address.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -60,6 +61,7 @@ export interface DemoStore {
   account: AccountArea
   settings: SettingsArea
   pages: PagesArea
+  address: AddressArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -194,6 +196,7 @@ function buildSeed(): DemoStore {
         },
       },
     },
+    address: addressSeed(),
   }
 }
 

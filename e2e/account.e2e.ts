@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expectRoute, expectTitle, openRoute, test } from './support'
+import { expect, expectRoute, expectTitle, openRoute, passSlider, sentSmsCode, test } from './support'
 
 const NEW_PHONE = '13900000009'
 const NEW_PASSWORD = 'newpass123'
@@ -8,25 +8,10 @@ const MEMBER = '13800000001'
 /** taps 获取验证码, drags the slider piece into its hole and answers the code that was sent */
 async function getCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
   await page.getByRole('button', { name: '获取验证码' }).click()
-  const slider = page.locator('.slider-verify--show')
-  await expect(slider).toBeVisible()
-  // the piece's hole is placed after a short reset of the block
-  await page.waitForTimeout(400)
-  const hole = await slider
-    .locator('.slider-verify__hole')
-    .evaluate((el) => parseFloat((el as HTMLElement).style.left))
-  const box = (await slider.locator('[data-part="block"]').boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + 10, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 10 + hole / 2, y, { steps: 5 })
-  await page.mouse.move(box.x + 10 + hole, y, { steps: 5 })
-  await page.mouse.up()
+  await passSlider(page)
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect(page.getByRole('button', { name: /重新获取\(\d+s\)/ })).toBeDisabled()
-  const reply = await (await request.post(`__demo/sms?phone=${phone}`)).json()
-  expect(reply).toMatchObject({ code: 1 })
-  return reply.data
+  return sentSmsCode(request, phone)
 }
 
 async function logIn(page: Page, phone: string, password: string) {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 // Every browser test starts from the demo site's seed and a fresh browser profile, and
 // fails when the page throws an uncaught exception.
@@ -68,4 +68,31 @@ export function colorOf(page: Page, text: string): Promise<string> {
   return tab(page, text)
     .getByText(text, { exact: true })
     .evaluate((el) => getComputedStyle(el).color)
+}
+
+/** Drags the SMS sender's slider piece into its hole, as a member would. */
+export async function passSlider(page: Page): Promise<void> {
+  const slider = page.locator('.slider-verify--show')
+  const block = slider.locator('.slider-verify__block')
+  await expect(block).toBeVisible()
+  // the hole is placed after a short reset of the block
+  await page.waitForTimeout(400)
+  const hole = await slider
+    .locator('.slider-verify__hole')
+    .evaluate((el) => parseFloat((el as HTMLElement).style.left))
+  const box = (await block.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + hole / 2, y, { steps: 5 })
+  await page.mouse.move(x + hole, y, { steps: 5 })
+  await page.mouse.up()
+}
+
+/** The code the demo site's SMS stand-in last sent to a phone (type 2 unless named). */
+export async function sentSmsCode(request: APIRequestContext, phone: string, type = '2'): Promise<string> {
+  const reply = await (await request.post(`__demo/sms?phone=${phone}&type=${type}`)).json()
+  expect(reply, `an SMS code was sent to ${phone}`).toMatchObject({ code: 1 })
+  return reply.data as string
 }

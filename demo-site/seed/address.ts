@@ -1,0 +1,104 @@
+// Seed of the address area: the real-name identities with their chain addresses, the
+// delivery addresses, and orders that still wait for a delivery address. Member 1 has an
+// identity and two addresses; member 2 has neither.
+
+export type ChainKey =
+  'pai_nft_key' | 'nft_key' | 'myl_nft_key' | 'bsn_nft_key' | 'zxl_nft_key' | 'zjl_nft_key'
+
+export const CHAIN_KEYS: readonly ChainKey[] = [
+  'pai_nft_key',
+  'nft_key',
+  'myl_nft_key',
+  'bsn_nft_key',
+  'zxl_nft_key',
+  'zjl_nft_key',
+]
+
+export interface IdentityRecord {
+  address_id: number
+  user_id: number
+  name: string
+  phone: string
+  ID_number: string
+  keys: Record<ChainKey, string>
+}
+
+export interface DeliveryRecord {
+  address_id: number
+  user_id: number
+  receiver: string
+  receiver_phone: string
+  province: string
+  city: string
+  region: string
+  detail: string
+  is_default: 0 | 1
+}
+
+export interface OrderAddressRecord {
+  order_id: number
+  user_id: number
+  /** 0 while the order waits for one */
+  address_id: number
+}
+
+export interface AddressArea {
+  identities: IdentityRecord[]
+  delivery: DeliveryRecord[]
+  orders: OrderAddressRecord[]
+  /** user_id -> the phone whose SMS code that member last passed, and when */
+  passedChecks: Record<number, { phone: string; at: number }>
+  nextId: number
+}
+
+export function addressSeed(): AddressArea {
+  return {
+    identities: [
+      {
+        address_id: 1,
+        user_id: 1,
+        name: '林小明',
+        phone: '13800000001',
+        ID_number: '110101199003074514',
+        keys: {
+          pai_nft_key: '0x7c3e1a5b9d2f48e6a0c4b8d1f3e5a7c9b2d4f6e8',
+          nft_key: 'bd1q9f8e7d6c5b4a3928170f6e5d4c3b2a1908f7e6',
+          myl_nft_key: 'ant5c2e8b1f4d7a0963e2c5b8f1a4d7e0b3c6f9a2d',
+          bsn_nft_key: 'bsn0a1b2c3d4e5f60718293a4b5c6d7e8f9012a3b4c',
+          zxl_nft_key: 'zx6f5e4d3c2b1a09f8e7d6c5b4a39281706f5e4d3c',
+          zjl_nft_key: 'zj3d2c1b0a9f8e7d6c5b4a3f2e1d0c9b8a7f6e5d4c',
+        },
+      },
+    ],
+    delivery: [
+      {
+        address_id: 101,
+        user_id: 1,
+        receiver: '林小明',
+        receiver_phone: '13800000001',
+        province: '北京市',
+        city: '北京市',
+        region: '朝阳区',
+        detail: '建国路88号院3号楼1201',
+        is_default: 1,
+      },
+      {
+        address_id: 102,
+        user_id: 1,
+        receiver: '林小红',
+        receiver_phone: '13900000002',
+        province: '浙江省',
+        city: '杭州市',
+        region: '西湖区',
+        detail: '文三路200号5幢302室',
+        is_default: 0,
+      },
+    ],
+    orders: [
+      { order_id: 9001, user_id: 1, address_id: 0 },
+      { order_id: 9002, user_id: 2, address_id: 0 },
+    ],
+    passedChecks: {},
+    nextId: 200,
+  }
+}
