@@ -59,7 +59,8 @@ export default defineConfigWithVueTs(
           patterns: [
             {
               regex: '^(@/app|(\\.\\./)+app)(/|$)',
-              message: 'src/platform must not import src/app: take what it needs as an argument or a setting.',
+              message:
+                'src/platform must not import src/app: take what it needs as an argument or a setting.',
             },
           ],
         },

@@ -16,8 +16,7 @@ export interface HistState {
 
 /** a move the member made with the browser's back or forward, or a typed address */
 export type BrowserMove =
-  | { kind: 'entry'; key: string; delta: number; hash: string }
-  | { kind: 'address'; hash: string }
+  { kind: 'entry'; key: string; delta: number; hash: string } | { kind: 'address'; hash: string }
 
 const LANDING_WAIT = 800
 

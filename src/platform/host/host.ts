@@ -156,7 +156,11 @@ function makeFrame(entry: LiveEntry): Component {
           void p.finally(() => pendingLoads.delete(p))
         } else comp.value = markRaw(found)
         const pull = entry.def.pullDown
-          ? pullHandlers(entry.view, () => scrollY() <= 0, () => refresh(entry))
+          ? pullHandlers(
+              entry.view,
+              () => scrollY() <= 0,
+              () => refresh(entry),
+            )
           : {}
         return () =>
           h('div', { class: 'zh-page', 'data-route': entry.route, 'data-key': entry.key, ...pull }, [
