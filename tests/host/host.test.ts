@@ -627,21 +627,21 @@ describe('a page opened while the first page loads', () => {
   })
 })
 
-describe('navigation asked for while the host is busy', () => {
-  const hashes = () => location.hash.replace(/^#\/pages\//, '')
-  /** a page that runs `act` from `hookName` once armed */
-  function armed(name: string, hookName: 'onShow' | 'onUnload' | 'onHide', act: () => void) {
-    const trigger = { on: false }
-    const comp = page(name, {
-      [hookName]() {
-        if (!trigger.on) return
-        trigger.on = false
-        act()
-      },
-    })
-    return { comp, trigger }
-  }
+const hashes = () => location.hash.replace(/^#\/pages\//, '')
+/** a page that runs `act` from `hookName` once armed */
+function armed(name: string, hookName: 'onShow' | 'onUnload' | 'onHide', act: () => void) {
+  const trigger = { on: false }
+  const comp = page(name, {
+    [hookName]() {
+      if (!trigger.on) return
+      trigger.on = false
+      act()
+    },
+  })
+  return { comp, trigger }
+}
 
+describe('navigation asked for while the host is busy', () => {
   it('a page shown again by a back that opens another page from its onShow: [below, new], the address and back agree', async () => {
     const goods = armed('goods', 'onShow', () => navigateTo({ url: '/pages/order/index' }))
     const hh = await start('/pages/goods/index', { 'pages/goods/index': goods.comp })
@@ -818,6 +818,29 @@ describe('a browser back that lands late', () => {
     await hh.flush()
     expect(routes()).toEqual(['index/index', 'goods/index'])
     expect(location.hash).toBe('#/pages/goods/index')
+  })
+
+  it('a moment later, before the fallback: the tab that opens the login page from its onShow still comes back', async () => {
+    const me = armed('me', 'onShow', () => navigateTo({ url: '/pages/login/login' }))
+    const hh = await start(undefined, { 'pages/user/index': me.comp, 'pages/login/login': page('login') })
+    switchTab({ url: '/pages/user/index' })
+    await hh.flush()
+    switchTab({ url: '/pages/index/index' })
+    await hh.flush()
+    await hh.open('/pages/goods/index')
+    me.trigger.on = true
+    switchTab({ url: '/pages/user/index' })
+    await hh.advance(50)
+    expect(routes()).toEqual(['user/index'])
+    land()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index', 'login/login'])
+    expect(hashes()).toBe('login/login')
+    goSpy.mockRestore()
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index'])
+    expect(hashes()).toBe('user/index')
   })
 
   it('after a tab switch over pages: the landing entry shows the tab, the pages below stay closed', async () => {
