@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { delayed, mountHost, type Harness } from '../support'
 import {
   currentScope,
@@ -11,6 +11,7 @@ import {
   redirectTo,
   reLaunch,
   setNavigationBarTitle,
+  startHost,
   stopPullDownRefresh,
   switchTab,
 } from '@/platform/host'
@@ -18,6 +19,7 @@ import { $emit, $on } from '@/platform/events'
 import { showLoading } from '@/platform/ui'
 import { getApp } from '@/app/app'
 import { getSystemInfoSync } from '@/platform/device'
+import { hostConfig } from '@/app/hostConfig'
 
 const log: string[] = []
 
@@ -885,6 +887,45 @@ describe('the app in the background', () => {
       spy.mockRestore()
       delete app.onHide
       delete app.onShow
+    }
+  })
+})
+
+describe('a page whose code is slow to arrive', () => {
+  it('holds navigation back for a while, then lets it go on; the page still loads when its code comes', async () => {
+    vi.useFakeTimers()
+    let arrive!: (c: Component) => void
+    const slow = new Promise<Component>((res) => (arrive = res))
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    history.replaceState(null, '', location.pathname)
+    const host = startHost(el, {
+      ...hostConfig,
+      resolvePage: (route) =>
+        route === 'pages/goods/index' ? slow : (pages as Record<string, Component>)[route],
+    })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0)
+    }
+    try {
+      await settle()
+      navigateTo({ url: '/pages/goods/index' })
+      navigateTo({ url: '/pages/order/index' })
+      await settle()
+      expect(routes()).toEqual(['index/index', 'goods/index'])
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      expect(routes()).toEqual(['index/index', 'goods/index', 'order/index'])
+      arrive(page('goods'))
+      await settle()
+      navigateBack()
+      await settle()
+      expect(routes()).toEqual(['index/index', 'goods/index'])
+      expect(log).toContain('goods.load')
+      expect(el.querySelector('.zh-page .content')?.textContent).toBe('goods 0')
+    } finally {
+      host.stop()
+      el.remove()
     }
   })
 })
