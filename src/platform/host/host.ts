@@ -81,7 +81,7 @@ export interface LiveEntry extends StackEntry {
 }
 
 const REACH_BOTTOM_DISTANCE = 50
-// a page that never mounts (its render throws) must not freeze navigation for good
+// a page whose code is slow to arrive (or never does) must not freeze navigation for good
 const MOUNT_WAIT = 3000
 
 const live = new Map<string, LiveEntry>()
