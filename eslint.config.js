@@ -50,6 +50,24 @@ export default defineConfigWithVueTs(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // the platform layer knows nothing of the app: main.ts hands it what it needs
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/app|(\\.\\./)+app)(/|$)',
+              message:
+                'src/platform must not import src/app: take what it needs as an argument or a setting.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'vue/no-restricted-syntax': [

@@ -171,7 +171,7 @@ describe('reply envelope', () => {
     ],
     ['a JSON null', { text: 'null' }, '活动太火爆了，请您耐心等待~', ['complete'], []],
     ['code 0', { body: { code: 0, msg: '库存不足' } }, '库存不足', ['complete'], ['complete', 'fail']],
-    ['no connection', 'network-down', 'network down', ['complete'], ['complete', 'fail']],
+    ['no connection', 'network-down', '网络连接失败，请检查网络后重试', ['complete'], ['complete', 'fail']],
   ])('%s', async (_, reply, shown, before, afterTap) => {
     backend['goods/detail'] = reply
     const t = track()
@@ -222,7 +222,7 @@ describe('reply envelope', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(t.log).toEqual(['complete'])
-    expect(dialog()).toContain('timeout')
+    expect(dialog()).toContain('请求超时，请稍后重试')
   })
 
   it('callbacks of a page that closed meanwhile are dropped', async () => {
@@ -313,7 +313,7 @@ describe('uploads', () => {
       1,
     ],
     ['a body that is no JSON', { text: 'oops' }, ['fail', 'complete'], '上传失败，请稍后重试'],
-    ['no connection', 'network-down', ['fail', 'complete'], expect.stringContaining('network down')],
+    ['no connection', 'network-down', ['fail', 'complete'], '网络连接失败，请检查网络后重试'],
   ])('%s', async (_, reply, log, arg) => {
     setStorageSync('token', 'T')
     backend['upload/image'] = reply
@@ -577,7 +577,7 @@ describe('launch', () => {
     app.getConfig = slot
     app.onLaunch({ query: {} })
     await flush()
-    expect(dialog()).toContain('network down')
+    expect(dialog()).toContain('网络连接失败，请检查网络后重试')
     await tap('确定')
     expect(app.globalData.app_name).toBe('旧名')
     expect(getStorageSync('config')).toEqual({ app_name: '旧名' })
@@ -756,7 +756,7 @@ describe('update check', () => {
 
   it.each<[string, Reply, string]>([
     ['refused', { body: { code: 0, msg: '版本信息不可用' } }, '版本信息不可用'],
-    ['no connection', 'network-down', 'network down'],
+    ['no connection', 'network-down', '网络连接失败，请检查网络后重试'],
   ])('an update check that is %s shows the client’s dialog, no update offer', async (_, reply, shown) => {
     android(1)
     backend['page/appInfo'] = reply

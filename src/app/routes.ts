@@ -1,22 +1,8 @@
 // The app's routes, in registration order. A route's page is the file at the same
 // path under src/pages (found by src/app/pages.ts), so the two cannot drift apart.
+import type { RouteEntry } from '@/platform/host/config'
 
-export interface RouteEntry {
-  /** route without the leading "/", e.g. "pages/goods/index" */
-  path: string
-  /** title-bar text; absent = empty until the page sets one */
-  title?: string
-  /** pull-down refresh offered */
-  pullDown?: boolean
-  /** the page draws its own head: no system title bar */
-  customTitle?: boolean
-  /** page scrolling switched off */
-  noScroll?: boolean
-  /** a bottom-tab page */
-  tab?: boolean
-  /** shown over the page below, without title bar (the upgrade prompt) */
-  transparent?: boolean
-}
+export type { RouteEntry }
 
 export const routes: readonly RouteEntry[] = [
   { path: 'pages/index/index', pullDown: true, tab: true },

@@ -1,8 +1,17 @@
 import type { App as VueApp, ComponentOptions } from 'vue'
 import { startHost, type HostHandle } from '@/platform/host'
 import { fromHash } from '@/platform/host/url'
+import { configureHttp } from '@/platform/http'
 import { getApp } from './app'
+import { hostConfig } from './hostConfig'
+import { appSettings } from './routes'
 import { pageMixin } from '@/common/pageMixin'
+
+/** the App's own show and hide, where it declares them */
+interface AppVisibility {
+  onShow?(): void
+  onHide?(): void
+}
 
 /**
  * Starts the app on the page host: the App exists before the first page, as on the phone,
@@ -11,7 +20,12 @@ import { pageMixin } from '@/common/pageMixin'
  */
 export function startApp(el: string | Element, install?: (vueApp: VueApp) => void): HostHandle {
   const app = getApp()
+  const visibility = app as AppVisibility
+  configureHttp({ timeout: appSettings.networkTimeout })
   const host = startHost(el, {
+    ...hostConfig,
+    onAppHide: () => visibility.onHide?.(),
+    onAppShow: () => visibility.onShow?.(),
     install(vueApp) {
       vueApp.mixin(pageMixin as ComponentOptions)
       install?.(vueApp)

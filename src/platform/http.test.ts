@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   appendQuery,
+  configureHttp,
   dataUrlToBlob,
   downloadFile,
   encodeForm,
@@ -13,10 +14,18 @@ import {
   type TransportRequest,
 } from './http'
 
+let warn: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
 afterEach(() => {
   resetTransport()
   vi.useRealTimers()
+  warn.mockRestore()
 })
+
+const NETWORK = '网络连接失败，请检查网络后重试'
+const TIMEOUT = '请求超时，请稍后重试'
 
 function script(reply: TransportReply | ((req: TransportRequest) => Promise<TransportReply>)) {
   const sent: TransportRequest[] = []
@@ -88,12 +97,12 @@ describe('request', () => {
     expect(r).toEqual({ ok: { statusCode: 502, data, header: { 'content-type': 'text/html' } } })
   })
 
-  it('a transport error fails with its text, and complete runs after fail', async () => {
+  it('a transport error fails with a sentence for the member, the cause on the console, and complete runs after fail', async () => {
     script(() => Promise.reject(new TypeError('Failed to fetch')))
     const order: string[] = []
     await new Promise<void>((done) =>
       request({
-        url: 'https://h/x',
+        url: 'https://h/index.php?s=/api/user/info&token=secret',
         success: () => order.push('success'),
         fail: (e) => order.push(`fail ${e.errMsg}`),
         complete: () => {
@@ -102,7 +111,10 @@ describe('request', () => {
         },
       }),
     )
-    expect(order).toEqual(['fail request:fail Failed to fetch', 'complete'])
+    expect(order).toEqual([`fail ${NETWORK}`, 'complete'])
+    expect(warn).toHaveBeenCalledWith('request:fail Failed to fetch', 'https://h/index.php?s=/api/user/info')
+    // the fields (the token among them) stay off the console
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret')
   })
 
   it('times out after 60000 ms by default and ignores a late answer', async () => {
@@ -119,7 +131,8 @@ describe('request', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(fail).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: TIMEOUT })
+    expect(warn).toHaveBeenCalledWith('request:fail timeout', 'https://h/x')
     expect(signal?.aborted).toBe(true)
     answer({ status: 200, headers: {}, text: '{}' })
     await vi.advanceTimersByTimeAsync(0)
@@ -133,7 +146,23 @@ describe('request', () => {
     const fail = vi.fn()
     request({ url: 'https://h/x', timeout: 500, fail })
     await vi.advanceTimersByTimeAsync(500)
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: TIMEOUT })
+  })
+
+  it('takes the default time-out the app hands in', async () => {
+    vi.useFakeTimers()
+    script(() => new Promise(() => {}))
+    const fail = vi.fn()
+    configureHttp({ timeout: 2000 })
+    try {
+      request({ url: 'https://h/x', fail })
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(fail).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fail).toHaveBeenCalledWith({ errMsg: TIMEOUT })
+    } finally {
+      configureHttp({ timeout: 60000 })
+    }
   })
 
   it('abort() fails the request once', async () => {
@@ -143,7 +172,8 @@ describe('request', () => {
     task.abort()
     task.abort()
     expect(fail).toHaveBeenCalledTimes(1)
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail abort' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: '请求已取消' })
+    expect(warn).not.toHaveBeenCalled()
   })
 })
 
@@ -188,7 +218,8 @@ describe('uploadFile', () => {
     const r = await settle((cb) =>
       uploadFile({ url: 'https://h/u', filePath: '/etc/passwd', name: 'f', ...cb }),
     )
-    expect(r).toEqual({ err: { errMsg: 'uploadFile:fail file not found' } })
+    expect(r).toEqual({ err: { errMsg: '文件读取失败，请重新选择' } })
+    expect(warn).toHaveBeenCalledWith('uploadFile:fail file not found', 'https://h/u')
     expect(sent).toEqual([])
   })
 })

@@ -1,7 +1,8 @@
 // Browser stand-in for the phone's HTTP client (the shell may replace these functions with
 // its native network calls). Callback API over fetch, form-encoded, with a time-out.
 // setTransport() swaps what actually sends, so tests can script a backend below the App.
-import { appSettings } from '@/app/routes'
+// A failure reaches the caller as a sentence a member understands; its raw cause goes to
+// the console.
 
 export interface TransportRequest {
   url: string
@@ -24,7 +25,26 @@ export interface TransportReply {
 export type Transport = (req: TransportRequest) => Promise<TransportReply>
 
 export interface FailResult {
+  /** what a member may be shown */
   errMsg: string
+}
+
+/** what a failure tells the member */
+export const failTexts = {
+  network: '网络连接失败，请检查网络后重试',
+  timeout: '请求超时，请稍后重试',
+  abort: '请求已取消',
+  file: '文件读取失败，请重新选择',
+} as const
+
+type FailKind = keyof typeof failTexts
+
+// the platform's own default until the app hands in its setting
+let defaultTimeout = 60000
+
+/** the app's network settings: the time-out of every call that names none */
+export function configureHttp(o: { timeout: number }): void {
+  if (o.timeout > 0) defaultTimeout = o.timeout
 }
 
 export interface Callbacks<T> {
@@ -185,6 +205,7 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
  */
 function send<T>(
   op: string,
+  url: string,
   timeout: number | undefined,
   cb: Callbacks<T>,
   build: () => Promise<TransportRequest>,
@@ -201,18 +222,27 @@ function send<T>(
     else cb.fail?.(value as FailResult)
     cb.complete?.(value)
   }
-  const failWith = (reason: string): void => {
-    settle(false, { errMsg: `${op}:fail ${reason}` })
+  const failWith = (kind: FailKind, cause?: unknown): void => {
+    if (settled) return
+    if (kind !== 'abort')
+      console.warn(`${op}:fail ${kind === 'timeout' ? 'timeout' : errorText(cause)}`, where(url))
+    settle(false, { errMsg: failTexts[kind] })
   }
 
-  const ms = timeout && timeout > 0 ? timeout : appSettings.networkTimeout
+  const ms = timeout && timeout > 0 ? timeout : defaultTimeout
   const timer = setTimeout(() => {
     failWith('timeout')
     controller.abort()
   }, ms)
 
   build()
-    .then((req) => (settled ? null : transport({ ...req, signal: controller.signal })))
+    .then(
+      (req) => (settled ? null : transport({ ...req, signal: controller.signal })),
+      (e) => {
+        failWith('file', e)
+        return null
+      },
+    )
     .then(
       (reply) => {
         if (!reply || settled) return
@@ -220,12 +250,12 @@ function send<T>(
         try {
           result = finish(reply)
         } catch (e) {
-          failWith(errorText(e))
+          failWith('network', e)
           return
         }
         settle(true, result)
       },
-      (e) => failWith(errorText(e)),
+      (e) => failWith('network', e),
     )
 
   return {
@@ -235,6 +265,14 @@ function send<T>(
       controller.abort()
     },
   }
+}
+
+/** the address without its fields (a token may be among them) */
+function where(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const route = new URLSearchParams(url.slice(q + 1)).get('s')
+  return url.slice(0, q) + (route ? `?s=${route}` : '')
 }
 
 function errorText(e: unknown): string {
@@ -248,6 +286,7 @@ export function request(o: RequestOptions): RequestTask {
   let headers = { ...(o.header ?? {}) }
   return send<RequestSuccess>(
     'request',
+    o.url,
     o.timeout,
     o,
     async () => {
@@ -263,6 +302,7 @@ export function request(o: RequestOptions): RequestTask {
 export function uploadFile(o: UploadOptions): RequestTask {
   return send<UploadSuccess>(
     'uploadFile',
+    o.url,
     o.timeout,
     o,
     async () => {
@@ -287,6 +327,7 @@ function fileName(blob: Blob): string {
 export function downloadFile(o: DownloadOptions): RequestTask {
   return send<DownloadSuccess>(
     'downloadFile',
+    o.url,
     o.timeout,
     o,
     async () => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentOptions } from 'vue'
+import { defineComponent, h, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { delayed, mountHost, type Harness } from '../support'
 import {
   currentScope,
@@ -7,9 +7,11 @@ import {
   hideTabBar,
   navigateBack,
   navigateTo,
+  pageScrollTo,
   redirectTo,
   reLaunch,
   setNavigationBarTitle,
+  startHost,
   stopPullDownRefresh,
   switchTab,
 } from '@/platform/host'
@@ -17,6 +19,7 @@ import { $emit, $on } from '@/platform/events'
 import { showLoading } from '@/platform/ui'
 import { getApp } from '@/app/app'
 import { getSystemInfoSync } from '@/platform/device'
+import { hostConfig } from '@/app/hostConfig'
 
 const log: string[] = []
 
@@ -623,5 +626,306 @@ describe('a page opened while the first page loads', () => {
     // the first page stayed alive under the other: it is shown again, not loaded again
     expect(log).toContain('home.show')
     expect(log).not.toContain('home.load')
+  })
+})
+
+const hashes = () => location.hash.replace(/^#\/pages\//, '')
+/** a page that runs `act` from `hookName` once armed */
+function armed(name: string, hookName: 'onShow' | 'onUnload' | 'onHide', act: () => void) {
+  const trigger = { on: false }
+  const comp = page(name, {
+    [hookName]() {
+      if (!trigger.on) return
+      trigger.on = false
+      act()
+    },
+  })
+  return { comp, trigger }
+}
+
+describe('navigation asked for while the host is busy', () => {
+  it('a page shown again by a back that opens another page from its onShow: [below, new], the address and back agree', async () => {
+    const goods = armed('goods', 'onShow', () => navigateTo({ url: '/pages/order/index' }))
+    const hh = await start('/pages/goods/index', { 'pages/goods/index': goods.comp })
+    await hh.open('/pages/order/detail')
+    goods.trigger.on = true
+    await hh.back()
+    expect(routes()).toEqual(['goods/index', 'order/index'])
+    expect(hashes()).toBe('order/index')
+    expect(history.state).toMatchObject({ zkey: hh.top()!.key })
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['goods/index'])
+    expect(hashes()).toBe('goods/index')
+    expect(log.filter((l) => l.endsWith('.load'))).toEqual(['order.load', 'orders.load'])
+    // a reload opens what the address names: the top page
+    history.forward()
+    await hh.flush()
+    await mountHost({ url: location.hash.slice(1), pages })
+    expect(routes()).toEqual(['order/index'])
+  })
+
+  it('a tab shown again that opens the login page from its onShow: back from login returns to the tab, nothing the stack holds unloads', async () => {
+    const me = armed('me', 'onShow', () => navigateTo({ url: '/pages/login/login' }))
+    const hh = await start(undefined, { 'pages/user/index': me.comp, 'pages/login/login': page('login') })
+    switchTab({ url: '/pages/user/index' })
+    await hh.flush()
+    switchTab({ url: '/pages/index/index' })
+    await hh.flush()
+    await hh.open('/pages/goods/index')
+    log.length = 0
+    me.trigger.on = true
+    switchTab({ url: '/pages/user/index' })
+    await hh.flush()
+    expect(routes()).toEqual(['user/index', 'login/login'])
+    expect(hashes()).toBe('login/login')
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['goods.unload'])
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index'])
+    expect(hashes()).toBe('user/index')
+    expect(hh.text()).toBe('me 0')
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['goods.unload', 'login.unload'])
+    expect(log).not.toContain('me.load')
+  })
+
+  it('runs what hooks ask for during one change after it, in the order asked', async () => {
+    const order = armed('orders', 'onUnload', () => navigateTo({ url: '/pages/search/goods' }))
+    const goods = armed('goods', 'onShow', () => navigateTo({ url: '/pages/order/detail' }))
+    const hh = await start(undefined, { 'pages/order/index': order.comp, 'pages/goods/index': goods.comp })
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    order.trigger.on = goods.trigger.on = true
+    await hh.back()
+    expect(routes()).toEqual(['index/index', 'goods/index', 'search/goods', 'order/detail'])
+    expect(hashes()).toBe('order/detail')
+    history.back()
+    await hh.flush()
+    expect(hashes()).toBe('search/goods')
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index'])
+    expect(hashes()).toBe('goods/index')
+  })
+
+  it('opens both pages of two navigateTo calls in one tick, the second on top', async () => {
+    const hh = await start()
+    navigateTo({ url: '/pages/goods/index?n=1' })
+    navigateTo({ url: '/pages/order/index?n=2' })
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index', 'order/index'])
+    expect(log.filter((l) => l.includes('.load'))).toEqual(['goods.load {"n":"1"}', 'orders.load {"n":"2"}'])
+    expect(getCurrentPages()[1].$vm?.$el).toBeTruthy()
+    expect(hashes()).toBe('order/index?n=2')
+    await hh.back()
+    // shown again, not loaded again
+    expect(hh.text()).toBe('goods 0')
+    expect(log.filter((l) => l.startsWith('goods.load'))).toHaveLength(1)
+  })
+})
+
+describe('scroll asked for by a page', () => {
+  it.each(['onLoad', 'onReady'] as const)('pageScrollTo from %s of a new page stands', async (hookName) => {
+    const scroller = page('goods', {
+      [hookName]() {
+        pageScrollTo({ scrollTop: 240 })
+      },
+    })
+    const hh = await start(undefined, { 'pages/goods/index': scroller })
+    window.scrollTo(0, 500)
+    await hh.open('/pages/goods/index')
+    expect(window.scrollY).toBe(240)
+    await hh.open('/pages/order/index')
+    expect(window.scrollY).toBe(0)
+    await hh.back()
+    expect(window.scrollY).toBe(240)
+  })
+})
+
+describe('a page shown again', () => {
+  it.each([
+    [
+      'by a back',
+      async (hh: Harness) => {
+        await hh.open('/pages/user/assets/index')
+        await hh.open('/pages/order/index')
+        await hh.back()
+      },
+      '/pages/user/assets/index',
+    ],
+    [
+      'by a tab switch',
+      async (hh: Harness) => {
+        switchTab({ url: '/pages/user/index' })
+        await hh.flush()
+        switchTab({ url: '/pages/community/index' })
+        await hh.flush()
+        switchTab({ url: '/pages/user/index' })
+        await hh.flush()
+      },
+      '/pages/user/index',
+    ],
+  ])('%s runs onShow with its view in the document', async (_n, act, url) => {
+    const seen: boolean[] = []
+    const measured = page('shown', {
+      onShow(this: ComponentPublicInstance) {
+        seen.push(document.contains(this.$el as Node))
+      },
+    })
+    const route = url.slice(1)
+    const hh = await start(undefined, { [route]: measured })
+    await act(hh)
+    // the first onShow of a new page comes before its first render; the one after a return does not
+    expect(seen.at(-1)).toBe(true)
+    expect(hh.top()!.route).toBe(route)
+  })
+})
+
+describe('a browser back that lands late', () => {
+  let held: number[] = []
+  let realGo: (n: number) => void
+  let goSpy: { mockRestore(): void }
+
+  beforeEach(() => {
+    held = []
+    realGo = history.go.bind(history)
+    goSpy = vi.spyOn(history, 'go').mockImplementation((n?: number) => void held.push(n ?? 0))
+  })
+  afterEach(() => goSpy.mockRestore())
+
+  const land = () => realGo(held.shift()!)
+
+  it('after a back: a page opened meanwhile is written after the landing, the closed page stays closed', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    log.length = 0
+    navigateBack()
+    await hh.flush()
+    expect(held).toEqual([-1])
+    navigateTo({ url: '/pages/order/detail' })
+    await hh.flush()
+    // navigation waits for the landing, but not for ever
+    expect(routes()).toEqual(['index/index', 'goods/index'])
+    await hh.advance(1000)
+    expect(routes()).toEqual(['index/index', 'goods/index', 'order/detail'])
+    land()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index', 'order/detail'])
+    expect(location.hash).toBe('#/pages/order/detail')
+    expect(history.state).toMatchObject({ zkey: hh.top()!.key })
+    expect(log.filter((l) => l === 'orders.load')).toHaveLength(0)
+    goSpy.mockRestore()
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['index/index', 'goods/index'])
+    expect(location.hash).toBe('#/pages/goods/index')
+  })
+
+  it('a moment later, before the fallback: the tab that opens the login page from its onShow still comes back', async () => {
+    const me = armed('me', 'onShow', () => navigateTo({ url: '/pages/login/login' }))
+    const hh = await start(undefined, { 'pages/user/index': me.comp, 'pages/login/login': page('login') })
+    switchTab({ url: '/pages/user/index' })
+    await hh.flush()
+    switchTab({ url: '/pages/index/index' })
+    await hh.flush()
+    await hh.open('/pages/goods/index')
+    me.trigger.on = true
+    switchTab({ url: '/pages/user/index' })
+    await hh.advance(50)
+    expect(routes()).toEqual(['user/index'])
+    land()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index', 'login/login'])
+    expect(hashes()).toBe('login/login')
+    goSpy.mockRestore()
+    history.back()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index'])
+    expect(hashes()).toBe('user/index')
+  })
+
+  it('after a tab switch over pages: the landing entry shows the tab, the pages below stay closed', async () => {
+    const hh = await start()
+    await hh.open('/pages/goods/index')
+    await hh.open('/pages/order/index')
+    log.length = 0
+    switchTab({ url: '/pages/user/index' })
+    await hh.advance(1000)
+    expect(routes()).toEqual(['user/index'])
+    land()
+    await hh.flush()
+    expect(routes()).toEqual(['user/index'])
+    expect(location.hash).toBe('#/pages/user/index')
+    expect(history.state).toMatchObject({ zkey: hh.top()!.key })
+    expect(log.filter((l) => l.includes('.load'))).toEqual(['me.load'])
+    expect(log).not.toContain('home.show')
+  })
+})
+
+describe('the app in the background', () => {
+  it('hides the top page and then the App, and shows the App and then the top page on return', async () => {
+    const app = getApp() as unknown as { onShow?: () => void; onHide?: () => void }
+    app.onHide = () => log.push('app.hide')
+    app.onShow = () => log.push('app.show')
+    let state: DocumentVisibilityState = 'visible'
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const turn = (to: DocumentVisibilityState) => {
+      state = to
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    try {
+      const hh = await start()
+      await hh.open('/pages/goods/index')
+      log.length = 0
+      turn('hidden')
+      turn('hidden')
+      turn('visible')
+      turn('visible')
+      expect(log).toEqual(['goods.hide', 'app.hide', 'app.show', 'goods.show'])
+    } finally {
+      spy.mockRestore()
+      delete app.onHide
+      delete app.onShow
+    }
+  })
+})
+
+describe('a page whose code is slow to arrive', () => {
+  it('holds navigation back for a while, then lets it go on; the page still loads when its code comes', async () => {
+    vi.useFakeTimers()
+    let arrive!: (c: Component) => void
+    const slow = new Promise<Component>((res) => (arrive = res))
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    history.replaceState(null, '', location.pathname)
+    const host = startHost(el, {
+      ...hostConfig,
+      resolvePage: (route) =>
+        route === 'pages/goods/index' ? slow : (pages as Record<string, Component>)[route],
+    })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0)
+    }
+    try {
+      await settle()
+      navigateTo({ url: '/pages/goods/index' })
+      navigateTo({ url: '/pages/order/index' })
+      await settle()
+      expect(routes()).toEqual(['index/index', 'goods/index'])
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      expect(routes()).toEqual(['index/index', 'goods/index', 'order/index'])
+      arrive(page('goods'))
+      await settle()
+      navigateBack()
+      await settle()
+      expect(routes()).toEqual(['index/index', 'goods/index'])
+      expect(log).toContain('goods.load')
+      expect(el.querySelector('.zh-page .content')?.textContent).toBe('goods 0')
+    } finally {
+      host.stop()
+      el.remove()
+    }
   })
 })

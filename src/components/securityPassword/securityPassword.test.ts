@@ -68,7 +68,7 @@ describe('securityPassword', () => {
     ['a refusal', { code: 0, msg: '安全密码错误，还可尝试4次' }, '安全密码错误，还可尝试4次'],
     ['an answer that is neither yes nor no', { code: 2, msg: '' }, '安全密码验证失败，请重试'],
     ['an odd answer with its own message', { code: 3, msg: '请稍后再试' }, '请稍后再试'],
-    ['no answer', networkError('timeout'), 'request:fail timeout'],
+    ['no answer', networkError('timeout'), '网络连接失败，请检查网络后重试'],
     ['a broken answer', httpStatus(500), '活动太火爆了，请您耐心等待~'],
   ])('%s: the member is told, the boxes empty, and a new try is checked', async (_case, reply, message) => {
     const { h, vm, press, filled, checks } = await openPad(reply)

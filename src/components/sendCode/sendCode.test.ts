@@ -115,7 +115,7 @@ describe('sendCode', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '发送过于频繁' }, '发送过于频繁'],
-    ['no answer', networkError('timeout'), 'request:fail timeout'],
+    ['no answer', networkError('timeout'), '网络连接失败，请检查网络后重试'],
     ['a broken answer', httpStatus(500), '活动太火爆了，请您耐心等待~'],
   ])('after %s: the dialog, then 重新获取 at once, no limit kept', async (_case, reply, message) => {
     const { h, label, tapSend, sends } = await openSender(reply)

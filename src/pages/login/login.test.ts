@@ -92,7 +92,7 @@ describe('login page', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '手机号或密码错误' }, '手机号或密码错误'],
-    ['a transport failure', networkError('timeout'), 'request:fail timeout'],
+    ['a transport failure', networkError('timeout'), '网络连接失败，请检查网络后重试'],
     ['a broken answer', httpStatus(502), '活动太火爆了，请您耐心等待~'],
     ['an answer without a token', { code: 1, msg: '', data: {} }, '登录失败，请稍后重试'],
   ])(

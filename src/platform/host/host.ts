@@ -1,6 +1,11 @@
-// The page host: the live stack of pages, their lifecycle, and the browser address kept in
-// step with the stack. The stack itself is the pure reducer in stack.ts; this file turns
-// its answers into hook calls, frames to render and history entries.
+// The page host: the live stack of pages, their lifecycle and the navigation interface. The
+// stack itself is the pure reducer in stack.ts; this file turns its answers into hook calls
+// and frames to render. History sync is history.ts, the pull-down gesture pullDown.ts.
+//
+// Navigation runs one operation at a time, in the order asked for. An operation is done once
+// the stack has changed, its history write has landed, the page it shows again has run its
+// onShow and a page it opened has mounted; what is asked for meanwhile (from a lifecycle hook,
+// or twice in one tick) waits in the queue.
 import {
   defineComponent,
   h,
@@ -13,8 +18,7 @@ import {
   type ComponentPublicInstance,
   type VNode,
 } from 'vue'
-import { entryRoute, findRoute, type RouteEntry } from '@/app/routes'
-import { resolvePage } from '@/app/pages'
+import { findRoute, hostConfig, type RouteEntry } from './config'
 import { createScope, currentScope, SCOPE_KEY, type OwnedScope } from './scope'
 import { callHook } from './lifecycle'
 import {
@@ -25,7 +29,18 @@ import {
   type StackOp,
   type StackState,
 } from './stack'
-import { fromHash, resolveUrl, toHash } from './url'
+import { resolveUrl, fromHash } from './url'
+import {
+  goBack,
+  historyBusy,
+  pushEntry,
+  readPopState,
+  replaceEntry,
+  resetHistory,
+  startHistory,
+  type BrowserMove,
+} from './history'
+import { pullHandlers, pullIndicator, stopPull, type PullView } from './pullDown'
 
 export interface PageEntry {
   route: string
@@ -44,13 +59,10 @@ export interface NavOpts {
 }
 
 /** what the shell renders for one stack entry */
-export interface PageView {
+export interface PageView extends PullView {
   title: string
   titleColor: string
   titleBackground: string
-  /** pull-down distance in px; stays at the threshold while refreshing */
-  pull: number
-  refreshing: boolean
 }
 
 export interface LiveEntry extends StackEntry {
@@ -62,11 +74,15 @@ export interface LiveEntry extends StackEntry {
   vm: ComponentPublicInstance | null
   scrollTop: number
   atBottom: boolean
+  /** mounted, onReady called */
   ready: boolean
+  /** navigation stopped waiting for it to mount */
+  waitOver: boolean
 }
 
 const REACH_BOTTOM_DISTANCE = 50
-const PULL_THRESHOLD = 50
+// a page whose code is slow to arrive (or never does) must not freeze navigation for good
+const MOUNT_WAIT = 3000
 
 const live = new Map<string, LiveEntry>()
 
@@ -115,6 +131,7 @@ function createEntry(def: RouteEntry, options: Record<string, string>): LiveEntr
     scrollTop: 0,
     atBottom: false,
     ready: false,
+    waitOver: false,
   }
   entry.frame = makeFrame(entry)
   live.set(key, entry)
@@ -130,7 +147,7 @@ function makeFrame(entry: LiveEntry): Component {
       setup() {
         provide(SCOPE_KEY, entry.scope)
         const comp = shallowRef<Component | null>(null)
-        const found = resolvePage(entry.route)
+        const found = hostConfig().resolvePage(entry.route)
         if (found instanceof Promise) {
           const p = found.then((c) => {
             comp.value = markRaw(c)
@@ -138,7 +155,13 @@ function makeFrame(entry: LiveEntry): Component {
           pendingLoads.add(p)
           void p.finally(() => pendingLoads.delete(p))
         } else comp.value = markRaw(found)
-        const pull = entry.def.pullDown ? pullHandlers(entry) : {}
+        const pull = entry.def.pullDown
+          ? pullHandlers(
+              entry.view,
+              () => scrollY() <= 0,
+              () => refresh(entry),
+            )
+          : {}
         return () =>
           h('div', { class: 'zh-page', 'data-route': entry.route, 'data-key': entry.key, ...pull }, [
             entry.def.pullDown ? pullIndicator(entry.view) : null,
@@ -172,9 +195,16 @@ function attach(entry: LiveEntry, vm: ComponentPublicInstance): void {
 function markReady(entry: LiveEntry): void {
   if (entry.ready || !entry.vm || !live.has(entry.key)) return
   entry.ready = true
-  callHook(entry.vm, 'onReady')
-  // the splash stays until the first page has rendered
-  document.getElementById('splash')?.remove()
+  // a scroll asked for in onLoad ran before the page was in the document
+  if (topEntry() === entry && entry.scrollTop > 0) window.scrollTo(0, entry.scrollTop)
+  const release = hold()
+  try {
+    callHook(entry.vm, 'onReady')
+  } finally {
+    // the splash stays until the first page has rendered
+    document.getElementById('splash')?.remove()
+    release()
+  }
 }
 
 function hook(entry: LiveEntry, name: 'onShow' | 'onHide' | 'onUnload'): void {
@@ -187,6 +217,56 @@ function unload(entry: LiveEntry): void {
   live.delete(entry.key)
   entry.vm = null
   entry.page.$vm = null
+}
+
+// ---- the operation queue
+
+type Task = () => void
+
+/** the member's browser moves go first: they report what already happened */
+let moves: Task[] = []
+let tasks: Task[] = []
+let holds = 0
+// a hold taken before a reset is not given back to the host that started after it
+let generation = 0
+
+/** keeps the queue waiting until the answer is called */
+function hold(): () => void {
+  holds++
+  const gen = generation
+  let done = false
+  return () => {
+    if (done || gen !== generation) return
+    done = true
+    holds--
+    drain()
+  }
+}
+
+function blocked(): boolean {
+  if (holds > 0 || historyBusy()) return true
+  const top = topEntry()
+  return !!top && !top.ready && !top.waitOver
+}
+
+function drain(): void {
+  while (!blocked()) {
+    const task = moves.shift() ?? tasks.shift()
+    if (!task) return
+    const release = hold()
+    try {
+      task()
+    } catch (e) {
+      console.error(e)
+    } finally {
+      release()
+    }
+  }
+}
+
+function schedule(task: Task): void {
+  tasks.push(task)
+  drain()
 }
 
 // ---- applying stack operations
@@ -204,16 +284,30 @@ function apply(op: StackOp): void {
     const le = live.get(change.hidden.key)
     if (le) hook(le, 'onHide')
   }
-  if (change.shown) {
-    const le = live.get(change.shown.key)
-    if (le) hook(le, 'onShow')
-  }
   syncChrome()
   const top = topEntry()
-  if (top && top !== prev) {
-    const target = change.opened ? 0 : top.scrollTop
+  if (!top || top === prev) return
+  if (change.opened) {
+    // the host's own reset comes before the new page's code, so a scroll it asks for stands
+    window.scrollTo(0, 0)
+    top.scrollTop = 0
+    const entry = top
+    setTimeout(() => {
+      if (entry.ready || entry.waitOver) return
+      entry.waitOver = true
+      drain()
+    }, MOUNT_WAIT)
+  } else {
+    // shown again: its view is back in the document before its scroll and its onShow
+    const release = hold()
     void nextTick(() => {
-      if (topEntry() === top) window.scrollTo(0, target)
+      try {
+        if (topEntry() !== top) return
+        window.scrollTo(0, top.scrollTop)
+        hook(top, 'onShow')
+      } finally {
+        release()
+      }
     })
   }
 }
@@ -229,110 +323,49 @@ function scrollY(): number {
   return window.scrollY || document.documentElement.scrollTop || 0
 }
 
-// ---- browser history: entry i of the stack is history entry curIdx - (top - i)
-
-interface HistState {
-  zkey: string
-  zidx: number
-}
-
-let curIdx = 0
-let traversal: { idx: number; then?: () => void; timer: ReturnType<typeof setTimeout> } | null = null
-let queue: Array<() => void> = []
-
-function writeHistory(mode: 'push' | 'replace'): void {
+function writeTop(mode: 'push' | 'replace'): void {
   const top = topEntry()
   if (!top) return
-  if (mode === 'push') curIdx++
-  const state: HistState = { zkey: top.key, zidx: curIdx }
-  const url = toHash(top.route, top.options)
-  if (mode === 'push') history.pushState(state, '', url)
-  else history.replaceState(state, '', url)
-}
-
-/** goes n entries back; operations asked for meanwhile wait until the browser has arrived */
-function traverse(n: number, then?: () => void): void {
-  curIdx -= n
-  // a browser that never reports the arrival must not freeze navigation
-  const timer = setTimeout(settleTraversal, 800)
-  traversal = { idx: curIdx, then, timer }
-  history.go(-n)
-}
-
-function settleTraversal(): void {
-  const t = traversal
-  if (!t) return
-  traversal = null
-  clearTimeout(t.timer)
-  t.then?.()
-  const waiting = queue
-  queue = []
-  for (const fn of waiting) fn()
-}
-
-function enqueue(fn: () => void): void {
-  if (traversal) queue.push(fn)
-  else fn()
-}
-
-/**
- * A stack change asked for while the top page is still mounting (from its onLoad, say)
- * waits for the end of that render: KeepAlive caches a page only once it has mounted, so
- * covering it earlier would destroy it and load it again when it is shown.
- */
-function whenSettled(fn: () => void): void {
-  const top = topEntry()
-  if (top && top.vm && !top.ready) void nextTick(() => enqueue(fn))
-  else enqueue(fn)
+  if (mode === 'push') pushEntry(top.key, top.route, top.options)
+  else replaceEntry(top.key, top.route, top.options)
 }
 
 function onPopState(ev: PopStateEvent): void {
-  const st = ev.state as Partial<HistState> | null
-  if (traversal) {
-    const arrived = st?.zidx === traversal.idx
-    settleTraversal()
-    if (arrived) return
-  }
+  const move = readPopState(ev)
+  if (!move) return
+  moves.push(() => followMove(move))
+  drain()
+}
+
+function followMove(move: BrowserMove): void {
+  if (move.kind === 'address') return openAddress(move.hash, 'open')
   const stack = hostState.stack.stack
-  const top = stack[stack.length - 1]
-  if (!st || typeof st.zidx !== 'number') {
-    // a typed or linked address: a new page on top
-    curIdx++
-    openAddress('open')
-    return
-  }
-  const d = st.zidx - curIdx
-  if (d === 0 && top?.key === st.zkey) return
-  if (d < 0) {
-    const t = stack.length - 1 + d
-    if (t >= 0 && stack[t].key === st.zkey) {
-      curIdx = st.zidx
-      apply({ type: 'back', delta: -d })
-      return
-    }
+  const { key, delta } = move
+  if (delta === 0 && stack[stack.length - 1]?.key === key) return
+  if (delta < 0) {
+    const t = stack.length - 1 + delta
+    if (t >= 0 && stack[t].key === key) return apply({ type: 'back', delta: -delta })
   }
   // a page the stack no longer holds (closed, or from before a reload): open it afresh
-  curIdx = st.zidx
-  openAddress(d > 0 ? 'open' : d === 0 ? 'replace' : 'relaunch')
+  openAddress(move.hash, delta > 0 ? 'open' : delta === 0 ? 'replace' : 'relaunch')
 }
 
 /** opens the page the address names (the entry page when it names none) */
-function openAddress(mode: 'open' | 'replace' | 'relaunch'): void {
-  const hash = location.hash
+function openAddress(hash: string, mode: 'open' | 'replace' | 'relaunch'): void {
   const url = fromHash(hash)
   let def = url ? findRoute(url.route) : undefined
   let options = url?.options ?? {}
   if (!def) {
     if (hash && hash !== '#' && hash !== '#/')
       console.warn(`page host: no page "${hash}", opening the entry page`)
-    def = findRoute(entryRoute)!
+    def = findRoute(hostConfig().entryRoute)!
     options = {}
   }
   const entry = createEntry(def, options)
   apply({ type: def.tab ? 'switchTab' : mode, entry })
   // a reused tab page takes over; its own entry is not needed
   if (topEntry() !== entry) dropUnused(entry)
-  writeHistory('replace')
+  writeTop('replace')
 }
 
 function dropUnused(entry: LiveEntry): void {
@@ -366,23 +399,23 @@ function navigate(kind: NavKind, o: NavOpts): void {
     finish(o, err)
     return
   }
-  whenSettled(() => {
+  schedule(() => {
     // the host stopped meanwhile: the caller still hears how it ended
     if (!hostState.started) return finish(o, `${kind}:fail the page host has stopped`)
     const entry = createEntry(def, options)
     const depth = hostState.stack.stack.length
     if (kind === 'navigateTo') {
       apply({ type: 'open', entry })
-      writeHistory('push')
+      writeTop('push')
     } else if (kind === 'redirectTo') {
       apply({ type: 'replace', entry })
-      writeHistory('replace')
+      writeTop('replace')
     } else {
       apply({ type: kind === 'switchTab' ? 'switchTab' : 'relaunch', entry })
       if (topEntry() !== entry) dropUnused(entry)
       // the browser history goes back to the stack's first entry, which then shows the new page
-      if (depth > 1) traverse(depth - 1, () => writeHistory('replace'))
-      else writeHistory('replace')
+      goBack(depth - 1)
+      writeTop('replace')
     }
     finish(o)
   })
@@ -402,12 +435,12 @@ export function reLaunch(o: NavOpts): void {
 }
 
 export function navigateBack(o?: { delta?: number }): void {
-  whenSettled(() => {
+  schedule(() => {
     const depth = hostState.stack.stack.length
     const n = Math.min(Math.max(1, Math.floor(Number(o?.delta)) || 1), depth - 1)
     if (n <= 0) return
     apply({ type: 'back', delta: n })
-    traverse(n)
+    goBack(n)
   })
 }
 
@@ -436,67 +469,24 @@ export function showTabBar(): void {
   hostState.tabBarHidden = false
 }
 
+/** a page out of sight keeps the offset for when it is shown again */
 export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
   const top = Math.max(0, Number(o?.scrollTop) || 0)
-  const e = topEntry()
-  if (e) e.scrollTop = top
-  window.scrollTo(0, top)
+  const e = activeEntry()
+  if (!e) return
+  e.scrollTop = top
+  if (e === topEntry()) window.scrollTo(0, top)
 }
 
 // ---- pull-down refresh
 
-function pullHandlers(entry: LiveEntry): Record<string, (e: TouchEvent) => void> {
-  let startY = -1
-  const view = entry.view
-  return {
-    onTouchstart(e) {
-      startY = !view.refreshing && scrollY() <= 0 && e.touches.length === 1 ? e.touches[0].clientY : -1
-    },
-    onTouchmove(e) {
-      if (startY < 0) return
-      const dy = e.touches[0].clientY - startY
-      if (dy <= 0 || scrollY() > 0) {
-        view.pull = 0
-        if (scrollY() > 0) startY = -1
-        return
-      }
-      if (e.cancelable) e.preventDefault()
-      view.pull = Math.min(dy * 0.5, PULL_THRESHOLD * 1.8)
-    },
-    onTouchend() {
-      if (startY < 0) return
-      startY = -1
-      if (view.pull >= PULL_THRESHOLD) startPullDownRefresh(entry)
-      else view.pull = 0
-    },
-    onTouchcancel() {
-      startY = -1
-      if (!view.refreshing) view.pull = 0
-    },
-  }
-}
-
-function startPullDownRefresh(entry: LiveEntry): void {
-  entry.view.refreshing = true
-  entry.view.pull = PULL_THRESHOLD
+function refresh(entry: LiveEntry): void {
   if (entry.vm) callHook(entry.vm, 'onPullDownRefresh')
-}
-
-function pullIndicator(view: PageView): VNode {
-  return h(
-    'div',
-    { class: ['zh-pull', { 'zh-pull--refreshing': view.refreshing }], style: { height: `${view.pull}px` } },
-    view.pull > 0
-      ? [h('span', { class: 'zh-pull__spinner', style: { transform: `rotate(${view.pull * 6}deg)` } })]
-      : [],
-  )
 }
 
 export function stopPullDownRefresh(): void {
   const e = activeEntry()
-  if (!e) return
-  e.view.refreshing = false
-  e.view.pull = 0
+  if (e) stopPull(e.view)
 }
 
 // ---- page scroll and reach-bottom
@@ -517,30 +507,60 @@ function onScroll(): void {
   } else if (!near) e.atBottom = false
 }
 
+// ---- the app in the background
+
+/** the top page as it went to the background */
+let hiddenTop: LiveEntry | null = null
+let inBackground = false
+
+function onVisibilityChange(): void {
+  const cfg = hostConfig()
+  if (document.visibilityState === 'hidden') {
+    if (inBackground) return
+    inBackground = true
+    hiddenTop = topEntry()
+    if (hiddenTop) hook(hiddenTop, 'onHide')
+    cfg.onAppHide?.()
+  } else {
+    if (!inBackground) return
+    inBackground = false
+    cfg.onAppShow?.()
+    const top = topEntry()
+    // a page that took the top meanwhile had its own onShow
+    if (top && top === hiddenTop) hook(top, 'onShow')
+    hiddenTop = null
+  }
+}
+
 // ---- start and stop
 
 /** opens the first page: the one the address names, else the entry page */
 export function openFirstPage(): void {
-  const st = history.state as Partial<HistState> | null
-  curIdx = typeof st?.zidx === 'number' ? st.zidx : 0
-  openAddress('relaunch')
+  startHistory(drain)
+  schedule(() => openAddress(location.hash, 'relaunch'))
 }
 
 export function startListening(): () => void {
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
   window.addEventListener('popstate', onPopState)
   window.addEventListener('scroll', onScroll, { passive: true })
+  document.addEventListener('visibilitychange', onVisibilityChange)
   return () => {
     window.removeEventListener('popstate', onPopState)
     window.removeEventListener('scroll', onScroll)
+    document.removeEventListener('visibilitychange', onVisibilityChange)
   }
 }
 
 /** unloads every page and forgets all state (the host can then start again) */
 export function resetHost(): void {
-  if (traversal) clearTimeout(traversal.timer)
-  traversal = null
-  queue = []
+  resetHistory()
+  moves = []
+  tasks = []
+  holds = 0
+  generation++
+  hiddenTop = null
+  inBackground = false
   const all = aliveEntries(hostState.stack)
   hostState.stack = emptyStack
   for (const e of [...all].reverse()) {

@@ -3,6 +3,7 @@
 import { createApp, type App } from 'vue'
 import HostShell from './HostShell.vue'
 import { hostState, openFirstPage, resetHost, startListening, syncChrome } from './host'
+import { setHostConfig, type HostConfig } from './config'
 import { installMergeStrategies } from './lifecycle'
 import { scopeMixin } from './scopeMixin'
 
@@ -24,9 +25,10 @@ export {
   type NavOpts,
 } from './host'
 export { currentScope, runInScope, scopeOf, type PageScope } from './scope'
+export type { HostConfig, RouteEntry, TabBarConfig, TabBarItem } from './config'
 export { pageHooks, type PageHook, type ShareContent } from './lifecycle'
 
-export interface HostOptions {
+export interface HostOptions extends HostConfig {
   /** runs before mount: global mixins and plugins */
   install?(app: App): void
 }
@@ -44,8 +46,9 @@ let running: HostHandle | null = null
  * none). The first page opens just after this returns, so code run right after startHost
  * (the App's launch) comes before the first page's onLoad, as on the phone.
  */
-export function startHost(el: string | Element, opts: HostOptions = {}): HostHandle {
+export function startHost(el: string | Element, opts: HostOptions): HostHandle {
   running?.stop()
+  setHostConfig(opts)
   const app = createApp(HostShell)
   installMergeStrategies(app)
   app.mixin(scopeMixin)
