@@ -260,7 +260,7 @@ describe('real-name page: saving', () => {
     [
       'a check that fails in transport',
       { 'smscaptcha/check': networkError('timeout') },
-      'request:fail timeout',
+      '网络连接失败，请检查网络后重试',
       1,
     ],
     ['a refused add', { 'address/add': { code: 0, msg: '身份信息不匹配' } }, '身份信息不匹配', 2],
