@@ -1,15 +1,10 @@
 // The footer of a collectible's detail page, drawn from the record alone: the tip bar that
 // says why buying is not possible yet, the bar of the sale, lottery or blind-box state, and
 // the spec popup's own footer. The backend decides the state; nothing here keeps any.
-import {
-  isZeroPrice,
-  pricePlusAtLeast,
-  salePrice,
-  type GoodsDetail,
-  type Id,
-} from './goodsDetail'
+import { isZeroPrice, pricePlusAtLeast, salePrice, type GoodsDetail, type Id } from './goodsDetail'
 
-export type FooterTap = 'onToggleTrade' | 'onLottery' | 'onDrawBlindBox' | 'advancePurchase' | 'onConfirmSubmit'
+export type FooterTap =
+  'onToggleTrade' | 'onLottery' | 'onDrawBlindBox' | 'advancePurchase' | 'onConfirmSubmit'
 
 export interface TipRow {
   text: string
@@ -88,7 +83,11 @@ export const TIP_ROWS: readonly { when: (d: GoodsDetail) => boolean; row: TipRow
   },
   {
     when: (d) => is(d.goods_invite_msg_status, 1),
-    row: { text: '*您暂无资格购买，可参与邀请活动获取资格', action: '去参与', url: '/pages/user/invite/index' },
+    row: {
+      text: '*您暂无资格购买，可参与邀请活动获取资格',
+      action: '去参与',
+      url: '/pages/user/invite/index',
+    },
   },
 ]
 
@@ -101,7 +100,12 @@ export function tipRow(d: GoodsDetail): TipRow | null {
   return TIP_ROWS.find((t) => t.when(d))?.row ?? null
 }
 
-const never = (label: string, countTo?: number): FooterButton => ({ label, enabled: false, tap: null, countTo })
+const never = (label: string, countTo?: number): FooterButton => ({
+  label,
+  enabled: false,
+  tap: null,
+  countTo,
+})
 
 function lotteryBar(i: FooterInput, gate: boolean): StateBar {
   const d = i.detail

@@ -15,8 +15,20 @@ interface Reply {
 
 /** What the operations use of the App. */
 export interface PurchaseApp {
-  _get(route: string, data: Record<string, unknown>, success?: (r: Reply) => void, fail?: (r: any) => void, complete?: (r: any) => void): void
-  _post_form(route: string, data: Record<string, unknown>, success?: (r: Reply) => void, fail?: (r: any) => void, complete?: (r: any) => void): void
+  _get(
+    route: string,
+    data: Record<string, unknown>,
+    success?: (r: Reply) => void,
+    fail?: (r: any) => void,
+    complete?: (r: any) => void,
+  ): void
+  _post_form(
+    route: string,
+    data: Record<string, unknown>,
+    success?: (r: Reply) => void,
+    fail?: (r: any) => void,
+    complete?: (r: any) => void,
+  ): void
   showError(content: unknown, callback?: () => void): void
   showSuccess(title: string, callback?: () => void): void
   navigationTo(path: string): unknown
