@@ -114,11 +114,15 @@ describe('switchSpec', () => {
   const spec = (list = [sku('11_21'), sku('11_22', { goods_price: '59.90' })]) =>
     initManySpec({ spec_attr: [group(1, 11, 12), group(2, 21, 22)], spec_list: list } as GoodsMultiSpec)
 
-  const apply = (state: ReturnType<typeof spec>, patch: Record<string, unknown>) => ({
-    chosenItems: (patch.chosenItems as never) ?? state.chosenItems,
+  type State = ReturnType<typeof spec>
+  const apply = (state: State, patch: Record<string, unknown>): State => ({
+    ...state,
+    chosenItems: (patch.chosenItems as State['chosenItems']) ?? state.chosenItems,
     goodsMultiSpec: {
       ...state.goodsMultiSpec,
-      spec_attr: (patch['goodsMultiSpec.spec_attr'] as never) ?? state.goodsMultiSpec.spec_attr,
+      spec_attr:
+        (patch['goodsMultiSpec.spec_attr'] as State['goodsMultiSpec']['spec_attr']) ??
+        state.goodsMultiSpec.spec_attr,
     },
   })
 
@@ -179,7 +183,11 @@ describe('price labels', () => {
 
   it('shows 起 only for more than one SKU; review mode only for a flag of 0', () => {
     const d = (list: unknown[], review?: unknown) =>
-      ({ goods_multi_spec: { spec_attr: [], spec_list: list }, app_review_status: review }) as GoodsDetail
+      ({
+        active_status: 1,
+        goods_multi_spec: { spec_attr: [], spec_list: list },
+        app_review_status: review,
+      }) as GoodsDetail
     expect(showAtLeastOf(d([sku(1)]))).toBe(false)
     expect(showAtLeastOf(d([sku(1), sku(2)]))).toBe(true)
     expect([undefined, 1, '1', 0, '0'].map((f) => supportPurchaseOf(d([], f)))).toEqual([

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  delayed,
-  httpStatus,
-  mountHost,
-  networkError,
-  type Backend,
-  type Fields,
-} from '../../../tests/support'
+import { delayed, httpStatus, mountHost, networkError, type Backend } from '../../../tests/support'
 import type { ComponentInternalInstance, VNode } from 'vue'
 import { callHook } from '@/platform/host/lifecycle'
 
@@ -109,7 +102,7 @@ async function open(backend: Backend = {}, url = '/pages/goods/index?goods_id=1'
       .click()
     await h.flush()
   }
-  const popupOpen = () => !!h.top()!.$vm!.$data.showBottomPopup
+  const popupOpen = () => !!pageData(h).showBottomPopup
   return { h, details, preOrders, buy, popupBuy, chips, tapChip, popupOpen }
 }
 
@@ -125,6 +118,9 @@ function pull(el: Element) {
 }
 
 type HasTop = { top(): { $vm: unknown } | undefined }
+
+/** the page's own state, for what the member cannot see directly (is the popup open) */
+const pageData = (h: HasTop) => (h.top()!.$vm as { $data: Record<string, unknown> }).$data
 
 /** the page's widgets of that name (their props and emit), to check what the page hands them */
 function children(h: HasTop, name: string): ComponentInternalInstance[] {
@@ -429,7 +425,7 @@ describe('the spec popup and buying', () => {
       note: 'a&b=c?d#e%f',
     })
     await h.back()
-    expect(h.top()!.$vm!.$data.showBottomPopup).toBe(false)
+    expect(pageData(h).showBottomPopup).toBe(false)
   })
 
   it('a single-SKU collectible posts goods_sku_id 0 and hands 0 on', async () => {
@@ -568,7 +564,7 @@ describe('the spec popup and buying', () => {
       ['赤羽', false, true],
     ])
     await tapChip('银羽')
-    expect(h.top()!.$vm!.$data.goods_sku_id).toBe(0)
+    expect(pageData(h).goods_sku_id).toBe(0)
     await h.tap('.spec__buy')
     expect(preOrders()[0].fields).toMatchObject({ goods_id: '13', goods_sku_id: '52', is_h5: '1' })
     expect(popupOpen()).toBe(false)
