@@ -9,7 +9,8 @@ export const startMark = 'start-page'
 export const openPages = [
   // its logo and app name come from the settings the app holds
   { route: 'pages/login/login', query: '', ready: '.login__name' },
-  { route: 'pages/goods/index', query: 'goods_id=1', ready: null },
+  // the collectible's name shows once its record has loaded
+  { route: 'pages/goods/index', query: 'goods_id=1', ready: '.goods__name' },
   { route: 'pages/article/index', query: '', ready: null },
   { route: 'pages/user/wallet/index', query: '', ready: null },
 ]

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { accountSeed, type AccountArea } from './seed/account.ts'
 import { addressSeed, type AddressArea } from './seed/address.ts'
+import { goodsSeed, type GoodsArea } from './seed/goods.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -62,6 +63,7 @@ export interface DemoStore {
   settings: SettingsArea
   pages: PagesArea
   address: AddressArea
+  goods: GoodsArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -197,6 +199,7 @@ function buildSeed(): DemoStore {
       },
     },
     address: addressSeed(),
+    goods: goodsSeed(),
   }
 }
 

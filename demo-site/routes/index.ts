@@ -1,7 +1,8 @@
 import type { Routes } from '../router.ts'
 import account from './account.ts'
-import app from './app.ts'
-import user from './user.ts'
 import address from './address.ts'
+import app from './app.ts'
+import goods from './goods.ts'
+import user from './user.ts'
 
-export const routes: Routes = { ...app, ...user, ...account, ...address }
+export const routes: Routes = { ...app, ...user, ...account, ...address, ...goods }

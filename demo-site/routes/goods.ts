@@ -1,0 +1,178 @@
+import { defineRoutes, type RouteContext } from '../router.ts'
+import type { DemoStore, Member } from '../store.ts'
+import type { Collectible, GoodsArea } from '../seed/goods.ts'
+
+// The collectible detail routes: the record as the member sees it now, the pre-order check
+// before the checkout and the lottery sign-up. States follow the catalogue's clock, so a
+// count-down on the page ends in the next state.
+
+// The clock starts when the area is first read; a store reset brings a new area and so a
+// new start.
+const clockStarts = new WeakMap<GoodsArea, number>()
+
+export function clockOf(area: GoodsArea, now = Date.now()): { base: number; t: number } {
+  let start = clockStarts.get(area)
+  if (start === undefined) clockStarts.set(area, (start = now))
+  const base = Math.floor(start / 1000)
+  return { base, t: Math.floor(now / 1000) - base }
+}
+
+// HTML as the backend stores it: entity-escaped
+const escapeHtml = (html: string): string =>
+  html.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+
+const findGoods = (store: DemoStore, id: unknown): Collectible | undefined =>
+  store.goods.list.find((g) => String(g.goods_id) === String(id ?? ''))
+
+const hasRealName = (store: DemoStore, member: Member | null): boolean =>
+  !!member && store.goods.realName.includes(member.user_id)
+
+const wonSku = (c: Collectible, userId: number): string => c.lottery?.won?.[userId] ?? c.skus[0].spec_sku_id
+
+export interface SaleState {
+  active_status: number
+  lottery_status: number
+}
+
+/** The sale state of a collectible for one member at clock time t. */
+export function stateOf(c: Collectible, t: number, member: Member | null): SaleState {
+  const lottery_status = c.lottery ? 1 : 0
+  if (c.status !== undefined) return { active_status: c.status, lottery_status }
+  const l = c.lottery
+  if (l) {
+    if (t < l.start) return { active_status: 21, lottery_status }
+    if (t < l.end) return { active_status: 22, lottery_status }
+    if (t < l.draw) return { active_status: 23, lottery_status }
+    const winner = !!member && l.signUps.includes(member.user_id) && !l.bought?.includes(member.user_id)
+    if (winner) return { active_status: 26, lottery_status }
+    if (t < c.sale.start) return { active_status: 25, lottery_status }
+  }
+  if (c.sale.closed) return { active_status: 0, lottery_status }
+  if (t < c.sale.start) return { active_status: 2, lottery_status }
+  if (c.sale.end !== undefined && t >= c.sale.end) return { active_status: 3, lottery_status }
+  return { active_status: 1, lottery_status }
+}
+
+function detailOf(ctx: RouteContext, c: Collectible): Record<string, unknown> {
+  const { base, t } = clockOf(ctx.store.goods)
+  const member = ctx.member
+  const state = stateOf(c, t, member)
+  const price = (s: { goods_price: string }) => Number(s.goods_price)
+  const cheapest = c.skus.reduce((a, b) => (price(b) < price(a) ? b : a))
+  const surplus = c.skus.reduce((n, s) => n + s.stock_num, 0)
+  const signUps = c.lottery?.signUps.length ?? 0
+  const cover = ctx.url(c.pictures[0])
+  const multi = c.spec_type === 20
+  const record: Record<string, unknown> = {
+    goods_id: c.goods_id,
+    goods_name: c.goods_name,
+    goods_image: cover,
+    image: c.pictures.map((p) => ({ file_path: ctx.url(p) })),
+    main_image_type: c.main_image_type,
+    video_url: c.video_url ? ctx.url(c.video_url) : '',
+    show_total_stock_num: c.edition,
+    surplus_num: surplus,
+    min_goods_price: cheapest.goods_price,
+    spec_type: c.spec_type,
+    goods_sku: {
+      real_goods_id: c.goods_id,
+      spec_sku_id: multi ? cheapest.spec_sku_id : 0,
+      ...(multi && cheapest.image ? { image: { file_path: ctx.url(cheapest.image) } } : {}),
+    },
+    goods_multi_spec: {
+      spec_attr: multi ? c.spec_attr : [],
+      spec_list: multi
+        ? c.skus.map((s, i) => ({
+            spec_sku_id: s.spec_sku_id,
+            form: {
+              real_goods_id: c.goods_id,
+              goods_price: s.goods_price,
+              stock_num: s.stock_num,
+              image_id: s.image ? 100 + i : 0,
+              image_path: s.image ? ctx.url(s.image) : '',
+              lottery_user_num: signUps,
+            },
+          }))
+        : [],
+    },
+    lottery_user_num: signUps,
+    publisher_name: c.publisher_name,
+    publisher: { detail: escapeHtml(c.publisher_detail) },
+    author: c.author,
+    goods_create_time: c.create_time,
+    nft_intro: escapeHtml(c.nft_intro),
+    content: escapeHtml(c.content.replace(/src="(demo\/[^"]+)"/g, (_m, p: string) => `src="${ctx.url(p)}"`)),
+    ...(c.rules ? { rules: escapeHtml(c.rules) } : {}),
+    ...state,
+    blind_box_status: c.blindBox ? 1 : 0,
+    blind_box_goods_id: c.blindBox?.goods_id ?? 0,
+    blind_box_spec_sku_id: c.blindBox?.spec_sku_id ?? 0,
+    zj_goods_id: state.active_status === 26 ? c.goods_id : 0,
+    zj_goods_sku_id: state.active_status === 26 && member ? wonSku(c, member.user_id) : 0,
+    now_time: base + t,
+    sku_start_time: base + c.sale.start,
+    lottery_start_time: c.lottery ? base + c.lottery.start : 0,
+    lottery_end_time: c.lottery ? base + c.lottery.end : 0,
+    forestall_start_time: c.lottery ? base + c.lottery.draw : 0,
+    user_login_status: member ? 1 : 0,
+    address_status: hasRealName(ctx.store, member) ? 1 : 0,
+    // unpaid orders are the orders area's; none are made here
+    have_no_pay_order: 0,
+    goods_invite_msg_status: member && c.qualified && !c.qualified.includes(member.user_id) ? 1 : 0,
+    app_review_status: c.review ? 0 : 1,
+  }
+  return record
+}
+
+export default defineRoutes({
+  'page/detail': (ctx) => {
+    const c = findGoods(ctx.store, ctx.fields.goods_id)
+    if (!c) return ctx.fail('藏品不存在')
+    return ctx.ok(detailOf(ctx, c))
+  },
+
+  'order/preAddOrder': (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    if (!hasRealName(ctx.store, member)) return ctx.fail('请先完成实名认证')
+    const c = findGoods(ctx.store, ctx.fields.goods_id)
+    if (!c) return ctx.fail('藏品不存在')
+    if (c.review) return ctx.fail('该藏品暂不支持购买')
+    const { t } = clockOf(ctx.store.goods)
+    const { active_status } = stateOf(c, t, member)
+    const sent = ctx.fields.goods_sku_id
+    let sku = c.skus[0]
+    if (active_status === 26) {
+      // a won slot buys exactly the SKU won
+      const won = wonSku(c, member.user_id)
+      if (sent !== won) return ctx.fail('请购买您中签的藏品规格')
+      sku = c.skus.find((s) => s.spec_sku_id === won) ?? sku
+    } else {
+      if (active_status !== 1) return ctx.fail(active_status === 2 ? '活动尚未开始' : '当前不在销售时间')
+      if (c.blindBox) {
+        if (sent !== undefined) return ctx.fail('盲盒无需选择规格')
+      } else if (c.spec_type === 20) {
+        const found = c.skus.find((s) => s.spec_sku_id === sent)
+        if (!found) return ctx.fail('请选择藏品规格')
+        sku = found
+      } else if (sent !== '0') return ctx.fail('藏品规格不存在')
+    }
+    if (sku.stock_num <= 0) return ctx.fail('藏品已售罄')
+    if (c.qualified && !c.qualified.includes(member.user_id))
+      return ctx.ok({ order_type: 2, poster_image_url: ctx.url(ctx.store.goods.poster) })
+    return ctx.ok({ order_type: 1, goods_num: 1, goods_price: sku.goods_price })
+  },
+
+  'lottery/applyLottery': (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    if (!hasRealName(ctx.store, member)) return ctx.fail('请先完成实名认证')
+    const c = findGoods(ctx.store, ctx.fields.goods_id)
+    if (!c?.lottery) return ctx.fail('该藏品没有抽签活动')
+    const { t } = clockOf(ctx.store.goods)
+    if (stateOf(c, t, member).active_status !== 22) return ctx.fail('当前不在报名时间')
+    if (c.lottery.signUps.includes(member.user_id)) return ctx.fail('您已报名，请勿重复报名')
+    c.lottery.signUps.push(member.user_id)
+    return ctx.ok(null, '报名成功')
+  },
+})
