@@ -3,6 +3,7 @@ import { dispatch, type Reply, type Routes, type UploadedFile } from './router.t
 import { drawPicture } from './images.ts'
 import { h5Page, llPayPage } from './pages.ts'
 import { resetStore } from './store.ts'
+import { serveMedia } from './media.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, the reset
 // hook for browser tests, pictures, and the site's own pages. Anything else goes on
@@ -133,6 +134,7 @@ export function demoMiddleware(routes: Routes) {
       return sendJson(res, { code: 1, msg: 'reset', data: null })
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
+    if (serveMedia(req, res, path)) return
 
     const img = /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
     if (img) {

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { mediaSeed, type MediaArea } from './seed/media.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -58,6 +59,7 @@ export interface DemoStore {
   members: MembersArea
   settings: SettingsArea
   pages: PagesArea
+  media: MediaArea
 }
 
 export function hashSecret(plain: string, salt = randomBytes(8).toString('hex')): string {
@@ -98,6 +100,7 @@ function goodsRow(id: number, name: string, point: string, sales: number, price:
 
 function buildSeed(): DemoStore {
   return {
+    media: mediaSeed(),
     members: {
       list: [
         {

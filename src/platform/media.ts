@@ -123,7 +123,7 @@ export function saveImageToPhotosAlbum(o: {
     const url = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = url
-    a.download = `image-${Date.now()}.${blob.type === 'image/jpeg' ? 'jpg' : 'png'}`
+    a.download = `image-${Date.now()}.${extensionOf(blob.type)}`
     a.style.display = 'none'
     document.body.appendChild(a)
     a.click()
@@ -143,6 +143,17 @@ export function saveImageToPhotosAlbum(o: {
     return
   }
   readTempFile(o.filePath).then(save, (e) => end(e instanceof Error ? e.message : String(e)))
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/svg+xml': 'svg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+}
+
+function extensionOf(type: string): string {
+  return EXTENSIONS[type.split(';')[0].trim()] ?? 'png'
 }
 
 /** The browser has no app settings page to open after a refused permission. */
