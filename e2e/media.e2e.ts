@@ -99,12 +99,12 @@ test('"生成海报" draws a 750 × 1136 poster from the share data and "保存�
   await page.locator('.bench__share').click()
   await expect(page.getByText('复制链接')).toBeVisible()
   await page.getByText('生成海报').click()
-  const poster = page.locator('.canvas-share-poster__img')
+  const poster = page.locator('.canvas-share-poster .poster-popup__img')
   await expect(poster).toBeVisible()
   const size = await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
   expect(size).toEqual([750, 1136])
-  // the box is 562.5 of 750 units wide
-  expect((await page.locator('.canvas-share-poster__box').boundingBox())!.width).toBeCloseTo(375 * 0.75 + 24, 0)
+  // shown 562.5 of 750 units wide
+  expect((await poster.boundingBox())!.width).toBeCloseTo(375 * 0.75, 0)
   await expect(page.locator('.pop-share__sheet')).toBeHidden()
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/media-poster.png' })
@@ -126,7 +126,7 @@ test('an article without an avatar: the QR code stands in; its link page answers
   await openBench(page, 'show=share&type=article&id=1')
   await page.locator('.bench__share').click()
   await page.getByText('生成海报').click()
-  await expect(page.locator('.canvas-share-poster__img')).toBeVisible()
+  await expect(page.locator('.canvas-share-poster .poster-popup__img')).toBeVisible()
   for (const path of ['h5/pages/community/post/detail?id=1', 'h5/pages/community/article/detail?id=1']) {
     expect((await request.get(path)).status()).toBe(200)
   }

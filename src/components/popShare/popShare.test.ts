@@ -56,6 +56,13 @@ async function openSheet(backend: Backend = {}) {
   return { h, vm, choice }
 }
 
+const posterPopup = () =>
+  document.querySelector<HTMLElement>('.canvas-share-poster .poster-popup')?.closest<HTMLElement>('.van-popup')
+function posterShown(): boolean {
+  const el = posterPopup()
+  return !!el && el.style.display !== 'none' && ![...el.classList].some((c) => c.includes('-leave-'))
+}
+
 describe('popShare', () => {
   it('shows "分享" with its two choices; a tap on the header closes it', async () => {
     const { h, vm } = await openSheet()
@@ -93,14 +100,18 @@ describe('popShare', () => {
     expect(els).toHaveLength(9)
     expect(els[1]).toMatchObject({ content: '藏家小明' })
     expect(els[2]).toMatchObject({ content: '一二三四五六七八九十一二三四五六七八九...' })
-    expect(document.querySelector('.canvas-share-poster__overlay')).toBeNull()
+    expect(posterShown()).toBe(false)
     finish('blob:poster-1')
     await h.flush()
-    expect(document.querySelector('.canvas-share-poster__img')!.getAttribute('src')).toBe('blob:poster-1')
-    expect(document.querySelector<HTMLElement>('.canvas-share-poster__box')!.style.width).toBe(`${rpx2px(562.5)}px`)
-    ;(document.querySelector('[data-part="mask"]') as HTMLElement).click()
+    expect(posterShown()).toBe(true)
+    expect(document.querySelector('.canvas-share-poster .poster-popup__img')!.getAttribute('src')).toBe('blob:poster-1')
+    // the picture is 562.5 units wide inside the box's padding
+    expect(document.querySelector<HTMLElement>('.canvas-share-poster .poster-popup')!.style.width).toBe(
+      `${rpx2px(562.5 + 60)}px`,
+    )
+    ;(posterPopup()!.previousElementSibling as HTMLElement).click()
     await h.flush()
-    expect(document.querySelector('.canvas-share-poster__overlay')).toBeNull()
+    expect(posterShown()).toBe(false)
   })
 
   it('a refused share-data request draws nothing', async () => {
