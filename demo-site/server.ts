@@ -4,6 +4,7 @@ import { drawPicture } from './images.ts'
 import { frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
 import { SMS_TYPES, validSmsCode, type SmsType } from './routes/user.ts'
+import { serveMedia } from './media.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, pictures, the
 // site's own pages and, when started for the browser tests, their hooks under /__demo/.
@@ -184,6 +185,7 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       return answerTestHook(url, req, res, options)
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
+    if (serveMedia(req, res, path)) return
 
     const img = /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
     if (img) {

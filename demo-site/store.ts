@@ -2,6 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { accountSeed, type AccountArea } from './seed/account.ts'
 import { addressSeed, type AddressArea } from './seed/address.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
+import { mediaSeed, type MediaArea } from './seed/media.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -64,6 +65,7 @@ export interface DemoStore {
   pages: PagesArea
   address: AddressArea
   goods: GoodsArea
+  media: MediaArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -120,6 +122,7 @@ function goodsRow(id: number, name: string, point: string, sales: number, price:
 
 function buildSeed(): DemoStore {
   return {
+    media: mediaSeed(),
     members: {
       list: [
         {

@@ -2,7 +2,7 @@
 // Draws the six tab-bar icons (81×81 PNG, line style: grey, and the tab bar's selected
 // red for the active state) into src/static/images/. Run it after changing a shape:
 //   node scripts/draw-icons.mjs
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
@@ -168,48 +168,9 @@ function render(icon, color, active) {
   return px
 }
 
-// --- PNG ---------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-function png(rgba) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
-  ihdr.writeUInt32BE(SIZE, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1))
-  for (let y = 0; y < SIZE; y++) rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 mkdirSync(out, { recursive: true })
 for (const [name, icon] of Object.entries(ICONS)) {
-  writeFileSync(join(out, `${name}.png`), png(render(icon, GREY, false)))
-  writeFileSync(join(out, `${name}-active.png`), png(render(icon, RED, true)))
+  writeFileSync(join(out, `${name}.png`), encodePng(SIZE, SIZE, render(icon, GREY, false)))
+  writeFileSync(join(out, `${name}-active.png`), encodePng(SIZE, SIZE, render(icon, RED, true)))
 }
 console.log(`Drew ${Object.keys(ICONS).length * 2} icons into ${out}`)

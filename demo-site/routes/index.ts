@@ -3,6 +3,7 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import goods from './goods.ts'
+import media from './media.ts'
 import user from './user.ts'
 
-export const routes: Routes = { ...app, ...user, ...account, ...address, ...goods }
+export const routes: Routes = { ...app, ...user, ...account, ...address, ...goods, ...media }

@@ -79,3 +79,13 @@ export function toTempFilePath(canvas: HTMLCanvasElement, o: ExportOptions): voi
     failed(e instanceof Error ? e.message : String(e))
   }
 }
+
+/** Whether this browser can draw WebGL (1 or 2). */
+export function webglAvailable(): boolean {
+  try {
+    const c = document.createElement('canvas')
+    return !!(c.getContext('webgl2') || c.getContext('webgl') || c.getContext('experimental-webgl'))
+  } catch {
+    return false
+  }
+}

@@ -123,7 +123,7 @@ export function saveImageToPhotosAlbum(o: {
     const url = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = url
-    a.download = `image-${Date.now()}.${blob.type === 'image/jpeg' ? 'jpg' : 'png'}`
+    a.download = `image-${Date.now()}.${extensionOf(blob.type)}`
     a.style.display = 'none'
     document.body.appendChild(a)
     a.click()
@@ -145,7 +145,114 @@ export function saveImageToPhotosAlbum(o: {
   readTempFile(o.filePath).then(save, (e) => end(e instanceof Error ? e.message : String(e)))
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/svg+xml': 'svg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+}
+
+function extensionOf(type: string): string {
+  return EXTENSIONS[type.split(';')[0].trim()] ?? 'png'
+}
+
 /** The browser has no app settings page to open after a refused permission. */
 export function openAppSettings(): void {
   console.info('openAppSettings: no app settings page in the browser')
+}
+
+/** Whether an album failure is the member's refusal of access (only a shell reports one). */
+export function isAlbumRefusal(err: { errMsg?: string } | null | undefined): boolean {
+  return /auth den(y|ied)|authorize|permission/i.test(err?.errMsg ?? '')
+}
+
+// ---- audio
+
+export type AudioEvent = 'canplay' | 'play' | 'pause' | 'ended' | 'timeupdate' | 'error'
+
+/** The phone's audio player as a widget uses it; in the browser an <audio> element. */
+export interface AudioPlayer {
+  src: string
+  readonly duration: number
+  readonly currentTime: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  on(event: AudioEvent, fn: (err?: { errMsg: string }) => void): void
+  off(event: AudioEvent, fn: (err?: { errMsg: string }) => void): void
+  /** stops it, removes every listener and lets the track go */
+  destroy(): void
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: '音频加载已中止',
+  2: '网络错误，音频加载失败',
+  3: '音频解码失败',
+  4: '音频格式不支持或地址无效',
+}
+
+export function createAudioPlayer(src = ''): AudioPlayer {
+  const el = new Audio()
+  el.preload = 'auto'
+  el.autoplay = false
+  const bound = new Map<(err?: { errMsg: string }) => void, { event: string; fn: EventListener }>()
+  const player: AudioPlayer = {
+    get src() {
+      return el.src
+    },
+    set src(v: string) {
+      el.src = v
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0
+    },
+    get currentTime() {
+      return el.currentTime
+    },
+    get paused() {
+      return el.paused
+    },
+    play() {
+      // a refused or interrupted start reports through 'error' or simply stays paused
+      el.play()?.catch((e: unknown) => {
+        if (e instanceof DOMException && e.name === 'AbortError') return
+        for (const [fn, b] of bound) if (b.event === 'error') fn({ errMsg: errorText(e) })
+      })
+    },
+    pause() {
+      el.pause()
+    },
+    seek(seconds: number) {
+      if (Number.isFinite(seconds)) el.currentTime = Math.max(0, seconds)
+    },
+    on(event, fn) {
+      const listener: EventListener =
+        event === 'error'
+          ? () => fn({ errMsg: MEDIA_ERRORS[el.error?.code ?? 0] ?? '音频播放失败' })
+          : () => fn()
+      bound.set(fn, { event, fn: listener })
+      el.addEventListener(event, listener)
+    },
+    off(event, fn) {
+      const b = bound.get(fn)
+      if (!b || b.event !== event) return
+      el.removeEventListener(event, b.fn)
+      bound.delete(fn)
+    },
+    destroy() {
+      for (const { event, fn } of bound.values()) el.removeEventListener(event, fn)
+      bound.clear()
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+  }
+  if (src) player.src = src
+  return player
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name
+  return String(e)
 }

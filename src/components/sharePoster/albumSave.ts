@@ -1,0 +1,37 @@
+// Saving a poster picture from the backend to the album, as the two poster popups do:
+// download it, save it, and tell the member. In the browser the save is a download.
+import { downloadFile } from '@/platform/http'
+import { isAlbumRefusal, openAppSettings, saveImageToPhotosAlbum } from '@/platform/media'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+
+export interface AlbumSaveHooks {
+  /** after the success toast */
+  saved(): void
+  /** a timer that ends with the widget */
+  later(fn: () => void, ms: number): void
+}
+
+export function saveToAlbum(url: string, hooks: AlbumSaveHooks): void {
+  showLoading({ title: '加载中' })
+  downloadFile({
+    url,
+    success: (res) => {
+      hideLoading()
+      if (res.statusCode !== 200) return
+      saveImageToPhotosAlbum({
+        filePath: res.tempFilePath,
+        success: () => {
+          showToast({ title: '保存成功', icon: 'success', duration: 2000 })
+          hooks.saved()
+        },
+        fail: (err) => {
+          // other failures say nothing: the member can simply try again
+          if (!isAlbumRefusal(err)) return
+          showToast({ title: '请允许访问相册后重试', icon: 'none', duration: 1000 })
+          hooks.later(openAppSettings, 1000)
+        },
+      })
+    },
+    fail: () => hideLoading(),
+  })
+}
