@@ -3,6 +3,7 @@ import { dispatch, type Reply, type Routes, type UploadedFile } from './router.t
 import { drawPicture } from './images.ts'
 import { h5Page, llPayPage } from './pages.ts'
 import { resetStore } from './store.ts'
+import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, the reset
 // hook for browser tests, pictures, and the site's own pages. Anything else goes on
@@ -10,6 +11,7 @@ import { resetStore } from './store.ts'
 
 const MAX_BODY = 20 * 1024 * 1024
 const API = '/api/'
+const LOTTERY_FAIL_PICTURE = '/demo/img/nft/lottery/fail.png'
 
 type Next = (err?: unknown) => void
 
@@ -127,6 +129,10 @@ export function demoMiddleware(routes: Routes) {
       run(() => answerApi(routes, req, res, url))
       return
     }
+    if (path === STOCK_PATH && req.method === 'GET') {
+      run(() => answerApi(stockRoutes, req, res, url))
+      return
+    }
     if (path === '/__demo/reset') {
       if (req.method !== 'POST') return send(res, 405, 'text/plain; charset=utf-8', 'POST only')
       resetStore()
@@ -134,7 +140,9 @@ export function demoMiddleware(routes: Routes) {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
 
-    const img = /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
+    // the image host's not-won lottery picture has a fixed path of its own
+    const img =
+      path === LOTTERY_FAIL_PICTURE ? [path, 'lottery-fail'] : /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
     if (img) {
       const svg = drawPicture(img[1])
       if (svg === null) return send(res, 404, 'text/plain; charset=utf-8', 'no such picture')

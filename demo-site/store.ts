@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -58,6 +59,7 @@ export interface DemoStore {
   members: MembersArea
   settings: SettingsArea
   pages: PagesArea
+  firstSale: FirstSaleArea
 }
 
 export function hashSecret(plain: string, salt = randomBytes(8).toString('hex')): string {
@@ -175,6 +177,7 @@ function buildSeed(): DemoStore {
         },
       },
     },
+    firstSale: firstSaleSeed(),
   }
 }
 
