@@ -55,7 +55,7 @@ function goodsAt(i: number): FirstSaleGoods {
     min_goods_price: PRICES[i % PRICES.length],
     start_in,
     stock: id > 44 ? 0 : id === 2 ? 40 : 500,
-    sells_per_second: id === 2 ? 8 : 1,
+    sells_per_second: id === 2 ? 8 : 0,
   }
 }
 

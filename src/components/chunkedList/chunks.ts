@@ -33,7 +33,7 @@ export function rechunk<T>(
   next: readonly T[],
   size: number,
 ): Chunk<T>[] {
-  if (!extends_(prev, next)) return split(next, size)
+  if (!prev.length || !extends_(prev, next)) return split(next, size)
   if (next.length === prev.length) return chunks.slice()
   // the appended rows form one chunk: a page of the backend, whatever its size
   return [...chunks, ...split(next.slice(prev.length), Math.max(size, next.length - prev.length))]
