@@ -37,7 +37,9 @@ describe('goods card', () => {
 
   it('shows name, edition, publisher and price as text', () => {
     const w = mount(goods, {
-      props: { info: card(1, { goods_name: '<b>星河</b>', publisher_name: '青木', show_total_stock_num: 500 }) },
+      props: {
+        info: card(1, { goods_name: '<b>星河</b>', publisher_name: '青木', show_total_stock_num: 500 }),
+      },
     })
     expect(w.find('.goods__name').text()).toBe('<b>星河</b>')
     expect(w.find('.goods__limit').text()).toBe('限量500份')

@@ -4,7 +4,11 @@ import { Blank, pullDown, reachBottom, refreshing } from '../../../tests/lists/p
 import { NOW, card, cards, pageOf } from '../../../tests/lists/rows'
 import type { GoodsCard } from '@/common/goodsCard'
 
-const list = (rows: GoodsCard[]) => (f: Fields) => ({ code: 1, msg: '', data: { other_goods: pageOf(rows, f) } })
+const list = (rows: GoodsCard[]) => (f: Fields) => ({
+  code: 1,
+  msg: '',
+  data: { other_goods: pageOf(rows, f) },
+})
 
 /** the market tabs page on "首发" */
 async function openPrimary(backend: Backend, storage: Record<string, unknown> = { token: 't1', user_id: 1 }) {
@@ -85,7 +89,9 @@ describe('first-sale list', () => {
     // the card's start comes 3 s after the server time of the first answer
     let now = NOW
     const rows = cards(45).map((r) =>
-      r.goods_id === 2 ? { ...r, new_goods_status: { value: 0, text: '即将开售' }, sku_start_time: NOW + 3 } : r,
+      r.goods_id === 2
+        ? { ...r, new_goods_status: { value: 0, text: '即将开售' }, sku_start_time: NOW + 3 }
+        : r,
     )
     const { h, names, asked } = await openPrimary({
       'page/newIndex': (f: Fields) => {
@@ -115,14 +121,23 @@ describe('lottery results', () => {
     related_goods_id: 9,
     time_text: '请于24小时内完成购买',
   }
-  const lost = { status: 20, goods_id: 4, goods_image: '', goods_name: '', related_goods_id: 4, time_text: '' }
+  const lost = {
+    status: 20,
+    goods_id: 4,
+    goods_image: '',
+    goods_name: '',
+    related_goods_id: 4,
+    time_text: '',
+  }
   const queue = (...results: object[]) => {
     const left = [...results]
     return () => ({ code: 1, msg: '', data: left.shift() ?? {} })
   }
 
   it('asks 1000 ms after a show; won, then not won, then nothing, each after the last was dismissed', async () => {
-    const { h, asked, showAgain, shownAlert } = await openPrimary({ 'lottery/lotteryNotice': queue(won, lost) })
+    const { h, asked, showAgain, shownAlert } = await openPrimary({
+      'lottery/lotteryNotice': queue(won, lost),
+    })
     await h.advance(5000)
     expect(asked('lottery/lotteryNotice')).toHaveLength(0) // a tab switch asks nothing
     await showAgain()
@@ -199,10 +214,7 @@ describe('lottery results', () => {
   })
 
   it('not logged in: the login page opens', async () => {
-    const { h, showAgain } = await openPrimary(
-      { 'lottery/lotteryNotice': { code: -1, msg: '请先登录' } },
-      {},
-    )
+    const { h, showAgain } = await openPrimary({ 'lottery/lotteryNotice': { code: -1, msg: '请先登录' } }, {})
     await showAgain()
     await h.advance(1000)
     expect(h.top()!.route).toBe('pages/login/login')

@@ -38,7 +38,10 @@ describe('search entry page', () => {
 
   it.each([
     [['少女', '少女'], ['少女']],
-    [['A', 'B', 'A'], ['A', 'B']],
+    [
+      ['A', 'B', 'A'],
+      ['A', 'B'],
+    ],
     [['  '], ['  ']],
   ])('searching %j stores %j and opens the results of the last', async (searches, stored) => {
     const { h, search } = await openSearch()
@@ -148,7 +151,9 @@ describe('search results page', () => {
 
   it('a card reaching its sale start loads page 1 again in place of the list', async () => {
     const rows = cards(30).map((r) =>
-      r.goods_id === 1 ? card(1, { new_goods_status: { value: 0, text: '即将开售' }, sku_start_time: NOW + 2 }) : r,
+      r.goods_id === 1
+        ? card(1, { new_goods_status: { value: 0, text: '即将开售' }, sku_start_time: NOW + 2 })
+        : r,
     )
     let round = 0
     const { h, asked, count } = await openResults('/pages/search/goods?search=x', (f: Fields) =>
