@@ -24,6 +24,9 @@ const VIEWPORT = { width: 375, height: 812 }
 const FALLBACK_MARK = 'bench-first-text'
 const LIMIT_MS = 12 * 60 * 1000
 
+// list pages need their rows in the demo site, which reads them when it starts
+for (const lp of listPages) for (const [k, v] of Object.entries(lp.env ?? {})) process.env[k] ??= v
+
 const started = Date.now()
 const checks = []
 const results = {
@@ -308,9 +311,18 @@ async function requestRound(s, n, acc) {
 
 async function listRound(s, lp, acc) {
   const url = `/${lp.route}${lp.query ? `?${lp.query}` : ''}`
-  const o = await s.page.evaluate(([u, sel]) => window.__bench.open(u, sel, 20000), [url, lp.row])
+  const o = await s.page.evaluate(([u, sel]) => window.__bench.open(u, sel, 20000), [url, lp.ready ?? lp.row])
   if (o.ms === null || o.route !== lp.route)
     throw new Error(`${lp.route} did not open with rows (${o.failed ?? o.route})`)
+  if (lp.tap) {
+    const shown = await s.page.evaluate(async ({ tap, row }) => {
+      const B = window.__bench
+      const top = window.__zorvikBench.getCurrentPages().at(-1)
+      document.querySelector(`[data-key="${CSS.escape(top.key)}"] ${tap}`)?.click()
+      return (await B.waitReady(() => B.count(row) > 0, 20000)) !== null
+    }, lp)
+    if (!shown) throw new Error(`${lp.route}: no rows after tapping ${lp.tap}`)
+  }
   const r = await s.page.evaluate(async ({ row, pageSize, maxRows }) => {
     const B = window.__bench
     const scroller = () => {
@@ -332,8 +344,12 @@ async function listRound(s, lp, acc) {
     let rows = B.count(row)
     const deadline = performance.now() + 90000
     while (rows < maxRows && performance.now() < deadline) {
-      const t0 = performance.now()
       const sc = scroller()
+      // as a member scrolls: through the rows above the end, then to it (reach-bottom
+      // fires once per arrival at the bottom)
+      sc.scrollTop = Math.max(0, sc.scrollHeight - 3 * sc.clientHeight)
+      await B.frame()
+      const t0 = performance.now()
       sc.scrollTop = sc.scrollHeight
       const t1 = await B.waitReady(() => B.count(row) >= rows + pageSize, 10000)
       if (t1 === null) break

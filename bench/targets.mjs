@@ -13,18 +13,34 @@ export const openPages = [
   { route: 'pages/goods/index', query: 'goods_id=1', ready: '.goods__name' },
   { route: 'pages/article/index', query: '', ready: null },
   { route: 'pages/user/wallet/index', query: '', ready: null },
+  { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
 ]
 
 /**
  * List pages for the append figure: the page appends `pageSize` rows per reach-bottom
- * until `maxRows`; `row` matches one rendered row. The demo site must hold enough rows.
+ * until `maxRows`; `row` matches one rendered row. The demo site must hold enough rows
+ * (`env` is set for the demo site before it starts). `tap`, when given, is tapped once the
+ * page shows `ready`, to bring up the list.
  */
-export const listPages = [{ route: 'pages/article/index', query: '', row: null, pageSize: 20, maxRows: 2000 }]
+export const listPages = [
+  {
+    route: 'pages/nft/index',
+    query: '',
+    ready: '.nft__tab',
+    tap: '.nft__tab[data-type="primary"]',
+    row: '.goods',
+    pageSize: 20,
+    maxRows: 2000,
+    env: { DEMO_FIRST_SALE_ROWS: '2000' },
+  },
+  { route: 'pages/article/index', query: '', row: null, pageSize: 20, maxRows: 2000 },
+]
 
 /** Queries for pages opened by the leak figure (others open without a query). */
 export const leakQueries = {
   'pages/goods/index': 'goods_id=1',
   'pages/article/detail/index': 'article_id=1',
+  'pages/goods/activity': 'goods_id=2',
 }
 
 /** Route of the demo site that the request client is timed against. */

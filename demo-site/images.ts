@@ -23,6 +23,7 @@ const LOOKS: Record<string, Look> = {
   'banner-1': { w: 750, h: 320, title: '首发藏品', sub: '限量发售 · 先到先得' },
   'banner-2': { w: 750, h: 320, title: '会员中心', sub: '积分好礼 等你来拿' },
   empty: { w: 300, h: 300, title: '暂无数据' },
+  'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/

@@ -5,6 +5,7 @@ import { frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
 import { SMS_TYPES, validSmsCode, type SmsType } from './routes/user.ts'
 import { serveMedia } from './media.ts'
+import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, pictures, the
 // site's own pages and, when started for the browser tests, their hooks under /__demo/.
@@ -23,6 +24,7 @@ export interface DemoOptions {
   /** origin of the outside site the browser tests load in the web view, once it listens */
   outsideOrigin?: () => string | null
 }
+const LOTTERY_FAIL_PICTURE = '/demo/img/nft/lottery/fail.png'
 
 type Next = (err?: unknown) => void
 
@@ -184,10 +186,16 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
       return answerTestHook(url, req, res, options)
     }
+    if (path === STOCK_PATH && req.method === 'GET') {
+      run(() => answerApi(stockRoutes, req, res, url))
+      return
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
     if (serveMedia(req, res, path)) return
 
-    const img = /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
+    // the image host's not-won lottery picture has a fixed path of its own
+    const img =
+      path === LOTTERY_FAIL_PICTURE ? [path, 'lottery-fail'] : /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
     if (img) {
       const svg = drawPicture(img[1])
       if (svg === null) return send(res, 404, 'text/plain; charset=utf-8', 'no such picture')

@@ -3,6 +3,7 @@ import { accountSeed, type AccountArea } from './seed/account.ts'
 import { addressSeed, type AddressArea } from './seed/address.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
+import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -66,6 +67,7 @@ export interface DemoStore {
   address: AddressArea
   goods: GoodsArea
   media: MediaArea
+  firstSale: FirstSaleArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -203,6 +205,7 @@ function buildSeed(): DemoStore {
     },
     address: addressSeed(),
     goods: goodsSeed(),
+    firstSale: firstSaleSeed(),
   }
 }
 

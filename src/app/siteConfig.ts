@@ -19,3 +19,6 @@ export const siteConfig = {
 } as const
 
 export default siteConfig
+
+/** The maker's stock service of the sale launch screen (VITE_STOCK_HOST). */
+export const stockHost: string = import.meta.env.VITE_STOCK_HOST || `${siteroot}demo/stock/`
