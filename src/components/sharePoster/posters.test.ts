@@ -19,7 +19,11 @@ const answer = { code: 1, msg: '', data: { qrcode: POSTER } }
 // hosts bind the widget's flag two-way, as the pages do
 function hostOf(widget: any, event: string, props: Record<string, unknown> = {}) {
   return defineComponent({
-    data: () => ({ flag: false as boolean | undefined, url: 'https://img.test/first.png', closes: [] as unknown[] }),
+    data: () => ({
+      flag: false as boolean | undefined,
+      url: 'https://img.test/first.png',
+      closes: [] as unknown[],
+    }),
     render() {
       return render(widget, {
         isShow: !!this.flag,
@@ -37,7 +41,13 @@ function hostOf(widget: any, event: string, props: Record<string, unknown> = {})
 async function mountWidget(widget: any, event: string, props = {}, backend: Backend = {}) {
   const Host = hostOf(widget, event, props)
   const h = await mountHost({
-    backend: { 'goods/poster': answer, 'order/poster': answer, 'sharing.goods/poster': answer, 'img.test/poster.png': 'png', ...backend },
+    backend: {
+      'goods/poster': answer,
+      'order/poster': answer,
+      'sharing.goods/poster': answer,
+      'poster.png': 'png',
+      ...backend,
+    },
     url: `/${ROUTE}`,
     pages: { [ROUTE]: Host },
   })
@@ -70,16 +80,24 @@ describe('sharePoster', () => {
   })
 
   it('asks nothing for another type and stays closed', async () => {
-    const { h, open, popupShown } = await mountWidget(sharePoster, 'closePosterPopup', { type: 'other', id: 8 })
+    const { h, open, popupShown } = await mountWidget(sharePoster, 'closePosterPopup', {
+      type: 'other',
+      id: 8,
+    })
     await open()
     expect(h.requests.filter((r) => r.route.endsWith('poster'))).toEqual([])
     expect(popupShown()).toBe(false)
   })
 
   it('a refused request gives the flag back, so the next tap asks again', async () => {
-    const { h, open, vm, popupShown } = await mountWidget(sharePoster, 'closePosterPopup', { id: 8 }, {
-      'goods/poster': { code: 0, msg: '藏品不存在' },
-    })
+    const { h, open, vm, popupShown } = await mountWidget(
+      sharePoster,
+      'closePosterPopup',
+      { id: 8 },
+      {
+        'goods/poster': { code: 0, msg: '藏品不存在' },
+      },
+    )
     await open()
     expect(h.dialog()).toMatchObject({ title: '友情提示', message: '藏品不存在' })
     await h.tapDialog('确定')
@@ -141,7 +159,9 @@ describe('failPoster', () => {
     vm().url = 'https://img.test/second.png'
     await h.flush()
     expect(popupShown()).toBe(true)
-    expect(document.querySelector('.poster-popup__img')!.getAttribute('src')).toBe('https://img.test/first.png')
+    expect(document.querySelector('.poster-popup__img')!.getAttribute('src')).toBe(
+      'https://img.test/first.png',
+    )
     await h.tap('.poster-popup__close')
     expect(vm().closes).toEqual([[]])
     expect(vm().flag).toBeUndefined()
@@ -151,7 +171,9 @@ describe('failPoster', () => {
 
 describe('actionSharePoster', () => {
   it('"生成商品海报" closes the sheet and opens the poster once its address has come', async () => {
-    const { h, open, vm, popupShown } = await mountWidget(actionSharePoster, 'openShareActionsheet', { goodsId: 3 })
+    const { h, open, vm, popupShown } = await mountWidget(actionSharePoster, 'openShareActionsheet', {
+      goodsId: 3,
+    })
     await open()
     const btns = [...document.querySelectorAll('.zan-actionsheet__btn')].map((b) => b.textContent!.trim())
     expect(btns).toEqual(['生成商品海报', '关闭'])

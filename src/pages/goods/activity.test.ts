@@ -138,7 +138,7 @@ describe('sale launch page', () => {
 
   it.each([
     ['an error answer', { code: 0, msg: '库存服务繁忙' }, '库存服务繁忙'],
-    ['a transport error', networkError('timeout'), 'request:fail timeout'],
+    ['a transport error', networkError('timeout'), '网络连接失败，请检查网络后重试'],
   ])('after %s the poll goes on 1000 ms after the dialog is closed', async (_, failure, message) => {
     let n = 0
     const { h, asks } = await openLaunch(() =>

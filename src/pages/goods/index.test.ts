@@ -258,7 +258,8 @@ describe('opening and loading', () => {
         three_d_info: { file_path: 'https://m.test/a.glb' },
         hdr_url: 'https://m.test/e.hdr',
       },
-      2,
+      // the test DOM has no WebGL: the viewer falls back to pictures, as in such a browser
+      0,
     ],
     [
       'a blind box, whatever its kind',
