@@ -1,5 +1,6 @@
 // The app's routes, in registration order. A route's page is the file at the same
 // path under src/pages (found by src/app/pages.ts), so the two cannot drift apart.
+import { appPackage } from '@/common/appPackage'
 
 export interface RouteEntry {
   /** route without the leading "/", e.g. "pages/goods/index" */
@@ -155,8 +156,8 @@ export const tabBar = {
 
 export const appSettings = {
   appName: 'Zorvik商城',
-  versionName: '1.0',
-  versionCode: 1,
+  versionName: appPackage.versionName,
+  versionCode: appPackage.versionCode,
   window: {
     titleBackground: '#000000',
     titleText: 'white' as 'white' | 'black',

@@ -3,6 +3,7 @@ import { startHost, type HostHandle } from '@/platform/host'
 import { fromHash } from '@/platform/host/url'
 import { getApp } from './app'
 import { pageMixin } from '@/common/pageMixin'
+import { widgetTimers } from '@/components/widgetTimers'
 
 /**
  * Starts the app on the page host: the App exists before the first page, as on the phone,
@@ -14,6 +15,7 @@ export function startApp(el: string | Element, install?: (vueApp: VueApp) => voi
   const host = startHost(el, {
     install(vueApp) {
       vueApp.mixin(pageMixin as ComponentOptions)
+      vueApp.mixin(widgetTimers as ComponentOptions)
       install?.(vueApp)
     },
   })

@@ -2,9 +2,10 @@
 // around them (title bar, tab bar, pull-down, scroll).
 import { createApp, type App } from 'vue'
 import HostShell from './HostShell.vue'
-import { hostState, openFirstPage, resetHost, startListening, syncChrome } from './host'
+import { hostState, openFirstPage, resetHost, startListening, syncChrome, topEntry } from './host'
 import { installMergeStrategies } from './lifecycle'
 import { scopeMixin } from './scopeMixin'
+import { listenForTaps } from './scope'
 
 export {
   getCurrentPages,
@@ -23,7 +24,7 @@ export {
   type PageEntry,
   type NavOpts,
 } from './host'
-export { currentScope, runInScope, scopeOf, type PageScope } from './scope'
+export { bindToCurrent, currentScope, runInScope, scopeOf, type PageScope } from './scope'
 export { pageHooks, type PageHook, type ShareContent } from './lifecycle'
 
 export interface HostOptions {
@@ -52,6 +53,7 @@ export function startHost(el: string | Element, opts: HostOptions = {}): HostHan
   opts.install?.(app)
   app.mount(el)
   const unlisten = startListening()
+  const unlistenTaps = listenForTaps(() => topEntry()?.scope ?? null)
   hostState.started = true
   let stopped = false
   queueMicrotask(() => {
@@ -63,6 +65,7 @@ export function startHost(el: string | Element, opts: HostOptions = {}): HostHan
       if (stopped) return
       stopped = true
       unlisten()
+      unlistenTaps()
       resetHost()
       app.unmount()
       syncChrome()
