@@ -107,9 +107,17 @@ describe('login page', () => {
     ['a transport failure', networkError('timeout'), 'request:fail timeout'],
     ['a broken answer', httpStatus(502), '活动太火爆了，请您耐心等待~'],
     ['an answer without a token', { code: 1, msg: '', data: {} }, '登录失败，请稍后重试'],
-    ['a token that is no text', { code: 1, msg: '', data: { token: { id: 1 }, user_id: 1 } }, '登录失败，请稍后重试'],
+    [
+      'a token that is no text',
+      { code: 1, msg: '', data: { token: { id: 1 }, user_id: 1 } },
+      '登录失败，请稍后重试',
+    ],
     ['an empty token', { code: 1, msg: '', data: { token: '', user_id: 1 } }, '登录失败，请稍后重试'],
-    ['a refusal whose msg is a record', { code: 0, msg: { phone: ['格式错误'] } }, '活动太火爆了，请您耐心等待~'],
+    [
+      'a refusal whose msg is a record',
+      { code: 0, msg: { phone: ['格式错误'] } },
+      '活动太火爆了，请您耐心等待~',
+    ],
   ])(
     'after %s: the dialog, nothing stored, the page stays and can try again',
     async (_case, reply, message) => {
