@@ -123,7 +123,8 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
       data: fields,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       timeout: appSettings.networkTimeout,
-      success: (res) => {
+      // the envelope's own work (the dialog, the login page) is the app's, whichever page asked
+      success: bindTo(null, (res: RequestSuccess) => {
         const body = res.data
         if (res.statusCode !== 200 || !isRecord(body)) {
           notifyError(scope, GENERIC_ERROR)
@@ -135,11 +136,11 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
           onSuccess(body as ApiReply)
         }
         onComplete(res)
-      },
-      fail: (err) => {
+      }),
+      fail: bindTo(null, (err: FailResult) => {
         notifyError(scope, err.errMsg, () => onFail(err))
         onComplete(err)
-      },
+      }),
     })
   }
 
@@ -183,8 +184,8 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
         name,
         formData: { ...(formData ?? {}), ...commonFields() },
         timeout: appSettings.networkTimeout,
-        success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
-        fail: (err) => finish(null, err.errMsg),
+        success: bindTo(null, (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试')),
+        fail: bindTo(null, (err: FailResult) => finish(null, err.errMsg)),
       })
     },
 
