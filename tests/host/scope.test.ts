@@ -94,3 +94,14 @@ describe('code after an await of a page that closed during it', () => {
     expect(h.pages().map((p) => p.route)).toEqual(['pages/index/index', PROBE, 'pages/user/help/index'])
   })
 })
+
+describe('a closed page’s instance', () => {
+  it('does nothing when a late callback calls its methods; its own clean-up still can', async () => {
+    const h = await openProbe(probes.keptInstance)
+    probes.kept.vm!.note('open')
+    await h.back()
+    expect(log).toEqual(['open', 'clean-up'])
+    probes.kept.vm!.note('late')
+    expect(log).toEqual(['open', 'clean-up'])
+  })
+})

@@ -137,3 +137,20 @@ export const eventListener = defineComponent({
 })
 
 export { $emit }
+
+/** keeps its instance where a late callback could reach it; its clean-up calls a method */
+export const kept: { vm: { note(what: string): void } | null } = { vm: null }
+export const keptInstance = defineComponent({
+  onLoad() {
+    kept.vm = this
+  },
+  unmounted() {
+    this.note('clean-up')
+  },
+  methods: {
+    note(what: string) {
+      log.push(what)
+    },
+  },
+  template: '<div>page</div>',
+})

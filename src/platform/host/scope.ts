@@ -103,10 +103,12 @@ export function listenForTaps(topScope: () => PageScope | null): () => void {
     const key = frame?.dataset.key
     tapped = { event, scope: key ? (scopes.get(key) ?? null) : topScope() }
   }
-  for (const name of MEMBER_EVENTS) window.addEventListener(name, onEvent, true)
+  // it only looks: scrolling and the page's own handlers never wait for it
+  const opts = { capture: true, passive: true }
+  for (const name of MEMBER_EVENTS) window.addEventListener(name, onEvent, opts)
   return () => {
     tapped = null
-    for (const name of MEMBER_EVENTS) window.removeEventListener(name, onEvent, true)
+    for (const name of MEMBER_EVENTS) window.removeEventListener(name, onEvent, opts)
   }
 }
 
