@@ -5,6 +5,16 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 // Pages and widgets move only through the page host (navigateTo, the web-view page...):
 // a raw link, an address assignment or a new window would leave the page stack behind.
 const HOST_ONLY = 'Navigate through the page host (getApp().navigationTo / navigateTo), not the browser.'
+// A bare timer outlives its page; the component's own timers stop when it closes.
+const OWN_TIMERS = 'Use this.widgetTimeout / this.widgetInterval (stopped when the page or widget closes).'
+const TIMER_CALLS = [
+  { selector: 'CallExpression[callee.name=/^set(Timeout|Interval)$/]', message: OWN_TIMERS },
+  {
+    selector:
+      'CallExpression > MemberExpression.callee[property.name=/^set(Timeout|Interval)$/][object.name=/^(window|globalThis|self)$/]',
+    message: OWN_TIMERS,
+  },
+]
 
 export default defineConfigWithVueTs(
   {
@@ -68,7 +78,26 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // shared logic sits below the App: what it needs of the app's settings is handed in or lives in common/
+    files: ['src/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app', '@/app/*', '../app', '../app/*', '**/src/app/*'],
+              message: 'src/common does not import src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    // tests drive pages from outside: they may set timers and stub the browser
+    ignores: ['**/*.test.ts'],
     rules: {
       'vue/no-restricted-syntax': [
         'error',
@@ -115,6 +144,7 @@ export default defineConfigWithVueTs(
             "CallExpression > MemberExpression.callee[property.name='open'][object.name=/^(globalThis|self|top|parent)$/]",
           message: HOST_ONLY,
         },
+        ...TIMER_CALLS,
       ],
       'no-restricted-properties': [
         'error',
@@ -129,5 +159,10 @@ export default defineConfigWithVueTs(
       ],
       'no-restricted-globals': ['error', { name: 'open', message: HOST_ONLY }],
     },
+  },
+  {
+    // the one place that starts the components' timers
+    files: ['src/components/widgetTimers.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 )

@@ -1,47 +1,34 @@
-// The one application object: global data, launch, settings, update check, the request
-// client with its reply envelope, notices, navigation and the login hand-off.
+// The one application object: global data, launch, settings and the update check, carrying
+// the operations of the request client (request.ts), the notices (notices.ts) and the
+// navigation helpers with the login hand-off (navigation.ts).
 //
 // Work started from page code (request callbacks, notice follow-ups, slot operations) is
 // bound to the page's scope, captured when the call is made, so it never reaches a page
 // that has closed. App-level callers have no scope and their callbacks always run.
-import {
-  downloadFile,
-  request,
-  uploadFile,
-  type FailResult,
-  type RequestSuccess,
-  type UploadSuccess,
-} from '@/platform/http'
+import { downloadFile } from '@/platform/http'
 import * as ui from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { getInstalledVersion, installPackage, restart } from '@/platform/runtime'
-import { getCurrentPages, navigateBack, navigateTo, switchTab, type PageEntry } from '@/platform/host'
-import { currentScope, type PageScope } from '@/platform/host/scope'
-import { appSettings, tabBar } from './routes'
+import { bindTo, currentScope } from '@/platform/host/scope'
 import { imageHost, siteConfig } from './siteConfig'
 import {
   appVersion,
   kv_scene_decode,
   scene_decode,
-  urlEncode,
   type LinkScene,
   type SceneData,
 } from '@/common/commonUtil'
+import { createRequestClient, type RequestClient } from './request'
+import { createNotices, type Notices } from './notices'
+import { createNavigation, type Navigation } from './navigation'
 
-export const LOGIN_ROUTE = 'pages/login/login'
-const BUSY_TEXT = '活动太火爆了，请您耐心等待~'
+export type { ApiReply, Complete, Fail, Fields, Success } from './request'
+export { GENERIC_ERROR, noticeText } from './notices'
+export { LOGIN_ROUTE } from './navigation'
+
 const DEFAULT_MARKET_DESC = '筹备中，敬请期待'
 export const DEFAULT_MARKET_ICON = `${imageHost}market-closed.svg`
-
-type Fields = Record<string, unknown>
-
-/** The reply envelope of every backend route. */
-export interface ApiReply<T = any> {
-  code?: unknown
-  msg?: any
-  data?: T
-}
 
 export interface MarketInfo {
   market_icon: string
@@ -65,33 +52,18 @@ export interface LaunchOptions {
   query?: Record<string, string | undefined>
 }
 
-export type Success<T = any> = (reply: ApiReply<T>) => void
-export type Fail = (res: RequestSuccess | FailResult) => void
-export type Complete = (res: RequestSuccess | FailResult) => void
-
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** fn bound to scope: dropped once the page is gone; runs as is for app-level callers */
-function bound<A extends unknown[]>(
-  scope: PageScope | null,
-  fn: ((...a: A) => void) | undefined | null,
-): (...a: A) => void {
-  if (!fn) return () => {}
-  return scope ? (scope.bind(fn) as (...a: A) => void) : fn
-}
+// The App is composed of its parts: the request client, the notices and the navigation
+// helpers (with the login hand-off) are modules of their own whose operations it carries.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- filled in by the constructor
+export interface App extends RequestClient, Notices, Navigation {}
 
-/** fn after ms; a page's timer runs in its scope and not once it has closed */
-function later(scope: PageScope | null, fn: () => void, ms: number): void {
-  if (scope) scope.setTimeout(fn, ms)
-  else setTimeout(fn, ms)
-}
-
-const NO_PAGE = Symbol('no page')
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class App {
   globalData: GlobalData
 
@@ -99,9 +71,6 @@ export class App {
   // closed page
   private configSlot: (() => void) | null = null
   private loginSlot: ((route: string) => void) | null = null
-  // the top page over which a login page was asked for and is not yet on the stack; a host
-  // that started over (its pages are new entries) is no longer waiting for it
-  private loginAskedOver: PageEntry | typeof NO_PAGE | null = null
 
   constructor() {
     this.globalData = {
@@ -116,7 +85,14 @@ export class App {
       validate_img: [],
       market_info: { market_icon: DEFAULT_MARKET_ICON, market_desc: DEFAULT_MARKET_DESC },
     }
-    // pages hand operations around detached (success: app.showError)
+    const client = createRequestClient({ globalData: this.globalData, onNotLoggedIn: () => this.doLogin() })
+    Object.assign(
+      this,
+      client,
+      createNotices(),
+      createNavigation({ _get: client._get, loginSuccessCallback: () => this.loginSuccessCallback }),
+    )
+    // pages hand operations around detached (success: app.showError); the parts' are closures
     const proto = App.prototype as unknown as Record<string, unknown>
     for (const name of Object.getOwnPropertyNames(App.prototype)) {
       const d = Object.getOwnPropertyDescriptor(App.prototype, name)
@@ -135,7 +111,7 @@ export class App {
     return this.configSlot
   }
   set getConfig(fn: (() => void) | null) {
-    this.configSlot = fn ? bound(currentScope(), fn) : null
+    this.configSlot = fn ? bindTo(currentScope(), fn) : null
   }
 
   /** Run after login with the remembered route. */
@@ -143,7 +119,7 @@ export class App {
     return this.loginSlot
   }
   set loginSuccessCallback(fn: ((route: string) => void) | null) {
-    this.loginSlot = fn ? bound(currentScope(), fn) : null
+    this.loginSlot = fn ? bindTo(currentScope(), fn) : null
   }
 
   // ---- launch
@@ -251,261 +227,9 @@ export class App {
     })
   }
 
-  // ---- request client
-
-  getWxappId(): string {
-    return siteConfig.uniacid
-  }
-
-  /** Fields added to every request to the app's own backend; the token is read now. */
-  private commonFields(): Fields {
-    const token = getStorageSync('token')
-    return {
-      wxapp_id: siteConfig.uniacid,
-      token: token === null || token === undefined ? '' : token,
-      is_app: 1,
-      app_version: this.globalData.app_version,
-      platform: this.globalData.platform,
-    }
-  }
-
-  _get<T = any>(
-    route: string,
-    data?: Fields | null,
-    success?: Success<T>,
-    fail?: Fail,
-    complete?: Complete,
-  ): void {
-    // a full address is another host: it gets the caller's fields and none of ours
-    const outside = /^http/.test(route)
-    const url = outside ? route : this.globalData.api_root + route
-    const fields = outside ? { ...(data ?? {}) } : { ...(data ?? {}), ...this.commonFields() }
-    this.send('GET', url, fields, success, fail, complete)
-  }
-
-  _post_form<T = any>(
-    route: string,
-    data: Fields | null | undefined,
-    success?: Success<T>,
-    fail?: Fail,
-    complete?: Complete,
-  ): void {
-    this.send(
-      'POST',
-      this.globalData.api_root + route,
-      { ...(data ?? {}), ...this.commonFields() },
-      success,
-      fail,
-      complete,
-    )
-  }
-
-  private send(
-    method: 'GET' | 'POST',
-    url: string,
-    fields: Fields,
-    success: Success | undefined,
-    fail: Fail | undefined,
-    complete: Complete | undefined,
-  ): void {
-    const scope = currentScope()
-    const onSuccess = bound(scope, success)
-    const onFail = bound(scope, fail)
-    const onComplete = bound(scope, complete)
-    request({
-      url,
-      method,
-      data: fields,
-      header: { 'content-type': 'application/x-www-form-urlencoded' },
-      timeout: appSettings.networkTimeout,
-      success: (res) => {
-        const body = res.data
-        if (res.statusCode !== 200 || !isRecord(body)) {
-          this.notifyError(scope, BUSY_TEXT)
-        } else if (body.code === -1) {
-          this.doLogin()
-        } else if (body.code === 0) {
-          this.notifyError(scope, body.msg, () => onFail(res))
-        } else {
-          onSuccess(body as ApiReply)
-        }
-        onComplete(res)
-      },
-      fail: (err) => {
-        this.notifyError(scope, err.errMsg, () => onFail(err))
-        onComplete(err)
-      },
-    })
-  }
-
-  /** Multipart upload of one file; shows nothing itself. success gets data, fail the msg. */
-  _uploadFile<T = any>(
-    route: string,
-    filePath: string,
-    name: string,
-    formData?: Fields | null,
-    success?: (data: T) => void,
-    fail?: (msg: any) => void,
-    complete?: () => void,
-  ): void {
-    const scope = currentScope()
-    const onSuccess = bound(scope, success)
-    const onFail = bound(scope, fail)
-    const onComplete = bound(scope, complete)
-    const finish = (reply: unknown, failText: string): void => {
-      if (isRecord(reply) && reply.code === 1) onSuccess(reply.data as T)
-      else onFail(isRecord(reply) ? reply.msg : failText)
-      onComplete()
-    }
-    uploadFile({
-      url: this.globalData.api_root + route,
-      filePath,
-      name,
-      formData: { ...(formData ?? {}), ...this.commonFields() },
-      timeout: appSettings.networkTimeout,
-      success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
-      fail: (err) => finish(null, err.errMsg),
-    })
-  }
-
-  _uploadImage(
-    filePath: string,
-    formData?: Fields | null,
-    success?: (data: { file_id: number | string; file_path: string }) => void,
-    fail?: (msg: any) => void,
-    complete?: () => void,
-  ): void {
-    this._uploadFile('upload/image', filePath, 'iFile', formData, success, fail, complete)
-  }
-
-  // ---- notices
-
-  /** One-button dialog "友情提示"; callback once the member has closed it. */
-  showError(content: unknown, callback?: () => void): void {
-    this.notifyError(currentScope(), content, callback)
-  }
-
-  private notifyError(scope: PageScope | null, content: unknown, callback?: () => void): void {
-    ui.showModal({
-      title: '友情提示',
-      content:
-        typeof content === 'string'
-          ? content
-          : content === null || content === undefined
-            ? ''
-            : String(content),
-      showCancel: false,
-      success: bound(scope, callback),
-    })
-  }
-
-  showSuccess(title: string, callback?: () => void): void {
-    this.showSuccessWithDuration(1500, title, callback)
-  }
-
-  /** Success toast 200 ms later, shown for ms; callback ms after the toast. */
-  showSuccessWithDuration(ms: number, title: string, callback?: () => void): void {
-    const scope = currentScope()
-    // the toast is the app's: it still shows when the page closes meanwhile; the follow-up is the page's
-    setTimeout(() => {
-      ui.showToast({ title, icon: 'success', mask: true, duration: ms })
-      if (callback) later(scope, callback, ms)
-    }, 200)
-  }
-
-  /** Toast without icon, 200 ms later. */
-  showToast(title: string, duration = 1500): void {
-    setTimeout(() => ui.showToast({ title, icon: 'none', mask: false, duration }), 200)
-  }
-
-  // ---- navigation
-
-  getTabBarLinks(): string[] {
-    return tabBar.list.map((t) => t.route)
-  }
-
-  /** Tab routes switch tabs, "http" text opens the web-view page, anything else opens as a page. */
-  navigationTo(path?: string | null): boolean {
-    if (!path) return false
-    if (this.getTabBarLinks().includes(path)) switchTab({ url: `/${path}` })
-    else if (path.startsWith('http')) navigateTo({ url: `/pages/h5/index?src=${encodeURIComponent(path)}` })
-    else navigateTo({ url: `/${path}` })
-    return true
-  }
-
-  navigationBack(): void {
-    navigateBack({ delta: 1 })
-  }
-
-  /** The page n places below the top (0 = the top), or null. */
-  prePage(n: number): PageEntry | null {
-    const pages = getCurrentPages()
-    return pages.length > n && n >= 0 ? pages[pages.length - 1 - n] : null
-  }
-
-  lastPage(): PageEntry | null {
-    return this.prePage(1)
-  }
-
-  // ---- login hand-off
-
-  /** Remembers the current route and opens the login page, unless one is already up. */
-  navigateToLogin(): void {
-    const top = this.prePage(0)
-    // one login page at a time: a further not-logged-in answer keeps the remembered route
-    const over = top ?? NO_PAGE
-    if (this.loginAskedOver === over || top?.route === LOGIN_ROUTE) return
-    if (top) setStorageSync('currentPage', top.route)
-    this.loginAskedOver = over
-    navigateTo({
-      url: `/${LOGIN_ROUTE}`,
-      complete: () => {
-        if (this.loginAskedOver === over) this.loginAskedOver = null
-      },
-    })
-  }
-
-  /** As navigateToLogin; whatever a caller passes is ignored. */
-  doLogin(..._ignored: unknown[]): void {
-    this.navigateToLogin()
-  }
-
-  checkIsLogin(callback: (valid: any) => void): void {
-    const token = getStorageSync('token')
-    if (!token || !this.getUserId()) {
-      callback(false)
-      return
-    }
-    this._get('page/checkToken', { token }, (res) => callback(res.data))
-  }
-
-  getUserId(): string {
-    const id = getStorageSync('user_id')
-    return id === null || id === undefined ? '' : String(id)
-  }
-
-  doLoginSuccessCallback(): void {
-    const run = this.loginSuccessCallback
-    if (run) run(text(getStorageSync('currentPage')))
-  }
-
-  /** Query text of a share path: referee_id (this member) first, then the extra fields. */
-  getShareUrlParams(extra?: Fields | null): string {
-    return urlEncode({ referee_id: this.getUserId(), ...(extra ?? {}) })
-  }
-
   /** Sharing through the WeChat web kit is not available in the app. */
   configJweixin(_share?: unknown): false {
     return false
-  }
-}
-
-function parseJson(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return null
   }
 }
 

@@ -1,6 +1,7 @@
 // The app's routes, in registration order. A route's page is the file at the same
 // path under src/pages (found by src/app/pages.ts), so the two cannot drift apart.
 import type { RouteEntry } from '@/platform/host/config'
+import { appPackage } from '@/common/appPackage'
 
 export type { RouteEntry }
 
@@ -141,8 +142,8 @@ export const tabBar = {
 
 export const appSettings = {
   appName: 'Zorvik商城',
-  versionName: '1.0',
-  versionCode: 1,
+  versionName: appPackage.versionName,
+  versionCode: appPackage.versionCode,
   window: {
     titleBackground: '#000000',
     titleText: 'white' as 'white' | 'black',

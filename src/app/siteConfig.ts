@@ -2,9 +2,9 @@
 // names it; without it the app talks to the site that serves it. The tenant id and the chain
 // name are settings too (VITE_UNIACID, VITE_BLOCKCHAIN), defaulting to this build's own.
 
-export function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`
-}
+import { withSlash } from '@/common/commonUtil'
+
+export { withSlash }
 
 export const siteroot: string = withSlash(import.meta.env.VITE_SITE_ROOT || `${location.origin}/`)
 

@@ -1,14 +1,19 @@
 // Small shared helpers: version text, launch scenes, query text, server dates.
-import { appSettings } from '@/app/routes'
+import { appPackage } from './appPackage'
 import { parseQuery } from '@/platform/host/url'
 import { parseServerDate, toPortableDateText } from './dates'
 import { isPositiveInteger } from './validate'
 
 export { isPositiveInteger }
 
+/** An address with its closing "/" (site roots and hosts are joined with paths). */
+export function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
 /** Version text of the installed package. */
 export function appVersion(): string {
-  return appSettings.versionName
+  return appPackage.versionName
 }
 
 /**

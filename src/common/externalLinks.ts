@@ -1,6 +1,6 @@
 // Numbered outside links ({r, id} from a web-view scene) to pages of the marketing service.
 // Hosts and the access token of link 3 are settings; the token has no default.
-import { withSlash } from '@/app/siteConfig'
+import { withSlash } from './commonUtil'
 
 export interface LinkSettings {
   /** main host of the marketing service */

@@ -1,8 +1,11 @@
 import { defineComponent } from 'vue'
+import { runInScope, scopeOf } from '@/platform/host/scope'
 
-// Timers a widget starts through this mixin stop when the widget unmounts, so a widget
-// removed from its page (v-if, a closed list row) leaves nothing ticking behind. A late
-// callback (a request answered after the removal) starts none.
+// Timers of pages and widgets (every one has these methods: the app installs this mixin
+// globally). They stop when the component unmounts, so a widget removed from its page (v-if,
+// a closed list row) leaves nothing ticking behind, and they never fire for a page that has
+// closed. A callback runs with its page's scope current, so the requests it makes belong
+// to that page. A late callback (a request answered after the removal) starts none.
 type TimerId = ReturnType<typeof setTimeout>
 
 const owned = new WeakMap<object, Set<TimerId>>()
@@ -22,18 +25,22 @@ export const widgetTimers = defineComponent({
   },
   methods: {
     widgetTimeout(fn: () => void, ms: number): TimerId | null {
-      if (this.$.isUnmounted) return null
+      const scope = scopeOf(this)
+      if (this.$.isUnmounted || scope?.alive === false) return null
       const ids = idsOf(this)
       const id = setTimeout(() => {
         ids.delete(id)
-        fn()
+        if (scope?.alive !== false) runInScope(scope, fn)
       }, ms)
       ids.add(id)
       return id
     },
     widgetInterval(fn: () => void, ms: number): TimerId | null {
-      if (this.$.isUnmounted) return null
-      const id = setInterval(fn, ms)
+      const scope = scopeOf(this)
+      if (this.$.isUnmounted || scope?.alive === false) return null
+      const id = setInterval(() => {
+        if (scope?.alive !== false) runInScope(scope, fn)
+      }, ms)
       idsOf(this).add(id)
       return id
     },
@@ -45,3 +52,11 @@ export const widgetTimers = defineComponent({
     },
   },
 })
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    widgetTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | null
+    widgetInterval(fn: () => void, ms: number): ReturnType<typeof setTimeout> | null
+    clearWidgetTimer(id: ReturnType<typeof setTimeout> | null | undefined): void
+  }
+}

@@ -3,6 +3,7 @@
 // lets the member choose how the payment ends.
 import { createApp, h } from 'vue'
 import AlipaySheet, { type AlipayChoice } from './AlipaySheet.vue'
+import { bindToCurrent } from '@/platform/host/scope'
 
 export interface AlipayFail {
   errMsg: string
@@ -48,7 +49,14 @@ export function resetAlipay(): void {
   drop?.()
 }
 
-export function requestAlipay(o: AlipayOptions): void {
+/** The answer reaches the page that asked, and no page that has closed meanwhile. */
+export function requestAlipay(opts: AlipayOptions): void {
+  const o: AlipayOptions = {
+    orderInfo: opts.orderInfo,
+    success: opts.success && bindToCurrent(opts.success),
+    fail: opts.fail && bindToCurrent(opts.fail),
+    complete: opts.complete && bindToCurrent(opts.complete),
+  }
   if (open) {
     o.fail?.({ errMsg: 'requestPayment:fail a payment is already open', resultStatus: '4000', code: '4000' })
     o.complete?.()

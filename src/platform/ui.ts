@@ -7,7 +7,7 @@
 // they load once the app is idle, or at the first notice. Once loaded, every call acts at
 // once; calls made before wait for it, in order.
 import { createApp, h, ref } from 'vue'
-import { currentScope } from '@/platform/host/scope'
+import { bindToCurrent, currentScope } from '@/platform/host/scope'
 
 type Kit = typeof import('./uiKit')
 let kit: Kit | null = null
@@ -151,8 +151,13 @@ const modalQueue: ModalOptions[] = []
 let modalOpen = false
 let modalEpoch = 0 // bumped by resetUi: an answer from before the reset is ignored
 
+/** A modal asked for by a page runs its follow-ups with that page current, and none once it has closed. */
 export function showModal(o: ModalOptions): void {
-  modalQueue.push(o)
+  modalQueue.push({
+    ...o,
+    success: o.success && bindToCurrent(o.success),
+    complete: o.complete && bindToCurrent(o.complete),
+  })
   if (!modalOpen) nextModal()
 }
 
@@ -213,7 +218,13 @@ export function resetUi(): void {
 const openSheets = new Set<() => void>()
 
 export function showActionSheet(o: ActionSheetOptions): void {
-  withKit((k) => actionSheet(k, o))
+  const follow: ActionSheetOptions = {
+    itemList: o.itemList,
+    success: o.success && bindToCurrent(o.success),
+    fail: o.fail && bindToCurrent(o.fail),
+    complete: o.complete && bindToCurrent(o.complete),
+  }
+  withKit((k) => actionSheet(k, follow))
 }
 
 function actionSheet({ ActionSheet }: Kit, o: ActionSheetOptions): void {

@@ -81,13 +81,25 @@ describe('login page', () => {
     expect(again.logins()[0].fields).toMatchObject({ user_id: '7', openid: 'op-1' })
   })
 
-  it('ignores 登录 while its request is pending', async () => {
+  it('shows 登录 busy and ignores it while its request is pending', async () => {
     const { h, submit, logins } = await openLogin({ 'user/login': delayed(1000, ok) })
+    const button = () => h.root()!.querySelector('.login__submit')
     await submit()
+    expect(button()!.getAttribute('aria-busy')).toBe('true')
+    expect(button()!.classList).toContain('login__submit--busy')
+    expect(button()!.textContent!.trim()).toBe('登录')
     await submit()
     expect(logins()).toHaveLength(1)
     await h.advance(1000)
     expect(getStorageSync('token')).toBe('tok-1')
+  })
+
+  it('is no longer busy once a refused login has come back', async () => {
+    const { h, submit } = await openLogin({ 'user/login': delayed(500, { code: 0, msg: '密码错误' }) })
+    await submit()
+    await h.advance(500)
+    expect(h.root()!.querySelector('.login__submit')!.getAttribute('aria-busy')).toBe('false')
+    await h.tapDialog('确定')
   })
 
   it.each([
@@ -95,6 +107,17 @@ describe('login page', () => {
     ['a transport failure', networkError('timeout'), '网络连接失败，请检查网络后重试'],
     ['a broken answer', httpStatus(502), '活动太火爆了，请您耐心等待~'],
     ['an answer without a token', { code: 1, msg: '', data: {} }, '登录失败，请稍后重试'],
+    [
+      'a token that is no text',
+      { code: 1, msg: '', data: { token: { id: 1 }, user_id: 1 } },
+      '登录失败，请稍后重试',
+    ],
+    ['an empty token', { code: 1, msg: '', data: { token: '', user_id: 1 } }, '登录失败，请稍后重试'],
+    [
+      'a refusal whose msg is a record',
+      { code: 0, msg: { phone: ['格式错误'] } },
+      '活动太火爆了，请您耐心等待~',
+    ],
   ])(
     'after %s: the dialog, nothing stored, the page stays and can try again',
     async (_case, reply, message) => {

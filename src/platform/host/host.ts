@@ -386,6 +386,8 @@ function finish(o: NavOpts | undefined, err?: string): void {
 }
 
 function navigate(kind: NavKind, o: NavOpts): void {
+  // code of a page that has closed (a late await, a kept callback) moves no page
+  if (currentScope()?.alive === false) return finish(o, `${kind}:fail the page has closed`)
   const from = activeEntry()?.route ?? null
   const { route, options } = resolveUrl(String(o?.url ?? ''), from)
   const def = findRoute(route)
@@ -435,6 +437,7 @@ export function reLaunch(o: NavOpts): void {
 }
 
 export function navigateBack(o?: { delta?: number }): void {
+  if (currentScope()?.alive === false) return
   schedule(() => {
     const depth = hostState.stack.stack.length
     const n = Math.min(Math.max(1, Math.floor(Number(o?.delta)) || 1), depth - 1)

@@ -2,10 +2,11 @@
 // around them (title bar, tab bar, pull-down, scroll).
 import { createApp, type App } from 'vue'
 import HostShell from './HostShell.vue'
-import { hostState, openFirstPage, resetHost, startListening, syncChrome } from './host'
+import { hostState, openFirstPage, resetHost, startListening, syncChrome, topEntry } from './host'
 import { setHostConfig, type HostConfig } from './config'
 import { installMergeStrategies } from './lifecycle'
 import { scopeMixin } from './scopeMixin'
+import { listenForTaps } from './scope'
 
 export {
   getCurrentPages,
@@ -24,7 +25,7 @@ export {
   type PageEntry,
   type NavOpts,
 } from './host'
-export { currentScope, runInScope, scopeOf, type PageScope } from './scope'
+export { bindToCurrent, currentScope, runInScope, scopeOf, type PageScope } from './scope'
 export type { HostConfig, RouteEntry, TabBarConfig, TabBarItem } from './config'
 export { pageHooks, type PageHook, type ShareContent } from './lifecycle'
 
@@ -55,6 +56,7 @@ export function startHost(el: string | Element, opts: HostOptions): HostHandle {
   opts.install?.(app)
   app.mount(el)
   const unlisten = startListening()
+  const unlistenTaps = listenForTaps(() => topEntry()?.scope ?? null)
   hostState.started = true
   let stopped = false
   queueMicrotask(() => {
@@ -66,6 +68,7 @@ export function startHost(el: string | Element, opts: HostOptions): HostHandle {
       if (stopped) return
       stopped = true
       unlisten()
+      unlistenTaps()
       resetHost()
       app.unmount()
       syncChrome()

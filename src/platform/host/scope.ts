@@ -1,7 +1,13 @@
 // Every page owns a scope. Work a page starts (request callbacks, timers, listeners) is tied
-// to it, so nothing reaches a page after it has been closed. The host makes a page's scope
-// current while that page's code runs; app-level code runs with no scope and binds nothing.
-import type { ComponentPublicInstance, InjectionKey } from 'vue'
+// to it, so nothing reaches a page after it has been closed. Which scope is current:
+//  - set explicitly while the host runs a page's hook or method (runInScope), while a bound
+//    callback runs, and after an `await` in page code (the build's scopedAwait step puts the
+//    scope of the code before the await back for the code after it);
+//  - else the page of the Vue component being set up or running a composition hook;
+//  - else, while the member's tap (or key press...) is being dispatched, the page it hit,
+//    or the top page for a tap on something drawn above the pages.
+// App-level code runs with no scope and binds nothing.
+import { getCurrentInstance, type ComponentPublicInstance, type InjectionKey } from 'vue'
 
 export interface PageScope {
   readonly key: string
@@ -19,27 +25,136 @@ export interface PageScope {
 /** what page frames provide to the page and the widgets inside it */
 export const SCOPE_KEY: InjectionKey<PageScope> = Symbol('page-scope')
 
-let current: PageScope | null = null
+// undefined: nobody said; null: app-level code said "no page"
+let explicit: PageScope | null | undefined
 
 export function currentScope(): PageScope | null {
-  return current
+  if (explicit !== undefined) return explicit
+  const vm = getCurrentInstance()
+  const own = vm ? providedScope(vm as unknown as { provides?: object }) : null
+  if (own) return own
+  return tapped && tapped.event.eventPhase !== 0 ? tapped.scope : null
 }
 
 export function runInScope<R>(scope: PageScope | null, fn: () => R): R {
-  const prev = current
-  current = scope
+  const prev = explicit
+  explicit = scope
   try {
     return fn()
   } finally {
-    current = prev
+    explicit = prev
   }
+}
+
+/**
+ * fn tied to the scope current now: it runs with that scope current and not at all once
+ * the page has closed; with no page current it runs as app-level code.
+ */
+export function bindToCurrent<A extends unknown[]>(fn: (...a: A) => unknown): (...a: A) => void {
+  return bindTo(currentScope(), fn)
+}
+
+export function bindTo<A extends unknown[]>(
+  scope: PageScope | null,
+  fn: (...a: A) => unknown,
+): (...a: A) => void {
+  if (scope) return scope.bind(fn) as (...a: A) => void
+  return (...a) => void runInScope(null, () => fn(...a))
+}
+
+function providedScope(vm: { provides?: object }): PageScope | null {
+  return ((vm.provides as Record<symbol, unknown> | undefined)?.[SCOPE_KEY as symbol] as PageScope) ?? null
 }
 
 /** page or widget -> its page's scope (the nearest one provided above it) */
 export function scopeOf(vm: ComponentPublicInstance): PageScope | null {
-  const provides = (vm.$ as unknown as { provides?: Record<symbol, unknown> }).provides
-  return (provides?.[SCOPE_KEY as symbol] as PageScope | undefined) ?? null
+  return providedScope(vm.$ as unknown as { provides?: object })
 }
+
+// ---- the member's taps: work a handler starts belongs to the page that was tapped
+
+const scopes = new Map<string, PageScope>()
+let tapped: { event: Event; scope: PageScope | null } | null = null
+
+const MEMBER_EVENTS = [
+  'click',
+  'input',
+  'change',
+  'submit',
+  'keydown',
+  'keyup',
+  'compositionend',
+  'focus',
+  'blur',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+]
+
+/** listens for member events on the window; topScope names the owner of taps outside a page */
+export function listenForTaps(topScope: () => PageScope | null): () => void {
+  const onEvent = (event: Event): void => {
+    const frame = event.target instanceof Element ? event.target.closest<HTMLElement>('.zh-page') : null
+    const key = frame?.dataset.key
+    tapped = { event, scope: key ? (scopes.get(key) ?? null) : topScope() }
+  }
+  // it only looks: scrolling and the page's own handlers never wait for it
+  const opts = { capture: true, passive: true }
+  for (const name of MEMBER_EVENTS) window.addEventListener(name, onEvent, opts)
+  return () => {
+    tapped = null
+    for (const name of MEMBER_EVENTS) window.removeEventListener(name, onEvent, opts)
+  }
+}
+
+// ---- code after an await (calls put in by the scopedAwait build step)
+
+interface AwaitFrame {
+  resumed: boolean
+  prev: PageScope | null | undefined
+}
+interface Settled {
+  scope: PageScope | null
+  ok: boolean
+  value: unknown
+}
+
+/** one per run of an async function */
+export function __zsFrame(): AwaitFrame {
+  return { resumed: false, prev: undefined }
+}
+
+/** before an await: note the scope, and give back the one a resumed run borrowed */
+export function __zsAwait(f: AwaitFrame, v: unknown): Promise<Settled> {
+  const scope = currentScope()
+  __zsEnd(f)
+  return Promise.resolve(v).then(
+    (value) => ({ scope, ok: true, value }),
+    (value: unknown) => ({ scope, ok: false, value }),
+  )
+}
+
+/** after an await: the scope noted before it is current again until the next await or the end */
+export function __zsResume(f: AwaitFrame, s: Settled): unknown {
+  f.prev = explicit
+  f.resumed = true
+  explicit = s.scope
+  if (!s.ok) throw s.value
+  return s.value
+}
+
+export function __zsEnd(f: AwaitFrame): void {
+  if (!f.resumed) return
+  f.resumed = false
+  explicit = f.prev
+}
+
+// ---- scopes
 
 export interface OwnedScope extends PageScope {
   /** drop everything: timers cleared, disposers run, bound callbacks muted */
@@ -100,6 +215,7 @@ export function createScope(key: string): OwnedScope {
     dispose() {
       if (!alive) return
       alive = false
+      if (scopes.get(key) === scope) scopes.delete(key)
       for (const id of timeouts) globalThis.clearTimeout(id)
       for (const id of intervals) globalThis.clearInterval(id)
       timeouts.clear()
@@ -116,5 +232,6 @@ export function createScope(key: string): OwnedScope {
       }
     },
   }
+  scopes.set(key, scope)
   return scope
 }
