@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expectRoute, expectTitle, openRoute, passSlider, sentSmsCode, test } from './support'
+import {
+  expect,
+  expectRoute,
+  expectTitle,
+  fillLogin,
+  openRoute,
+  passSlider,
+  sentSmsCode,
+  test,
+} from './support'
 
 const NEW_PHONE = '13900000009'
 const NEW_PASSWORD = 'newpass123'
@@ -14,10 +23,8 @@ async function getCode(page: Page, request: APIRequestContext, phone: string): P
   return sentSmsCode(request, phone)
 }
 
-async function logIn(page: Page, phone: string, password: string) {
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+async function logInAs(page: Page, phone: string, password: string) {
+  await fillLogin(page, { phone, password })
   await expectRoute(page, 'pages/index/index')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvik:token') ?? '""'))
   expect(token).toMatch(/^[0-9a-f]{32}$/)
@@ -68,7 +75,7 @@ test('a new member registers after reading the agreement, and logs in', async ({
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect(page.getByText('注册成功')).toBeVisible()
   await expectRoute(page, 'pages/login/login')
-  await logIn(page, NEW_PHONE, NEW_PASSWORD)
+  await logInAs(page, NEW_PHONE, NEW_PASSWORD)
 })
 
 test('a member resets the password in two steps and logs in with the new one', async ({ page, request }) => {
@@ -94,5 +101,5 @@ test('a member resets the password in two steps and logs in with the new one', a
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('密码重置成功')).toBeVisible()
   await expectRoute(page, 'pages/login/login')
-  await logIn(page, MEMBER, NEW_PASSWORD)
+  await logInAs(page, MEMBER, NEW_PASSWORD)
 })

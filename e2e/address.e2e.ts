@@ -1,18 +1,20 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, expectTitle, openRoute, passSlider, sentSmsCode, setHash, test } from './support'
+import {
+  expect,
+  expectRoute,
+  expectTitle,
+  logIn,
+  MEMBER,
+  MEMBER_2,
+  passSlider,
+  sentSmsCode,
+  setHash,
+  test,
+} from './support'
 
 // Member 2 of the demo site has no identity and no delivery address; member 1 has both.
-const NEW_MEMBER = { phone: '13800000002', password: 'zorvik456' }
-const MEMBER = { phone: '13800000001', password: 'zorvik123' }
+const NEW_MEMBER = MEMBER_2
 const ID_NUMBER = '440305199208150036'
-
-async function logIn(page: Page, who: { phone: string; password: string }) {
-  await openRoute(page, 'pages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill(who.phone)
-  await page.getByPlaceholder('请输入密码').fill(who.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expectRoute(page, 'pages/index/index')
-}
 
 /** drags the slider's block onto its hole and lets go */
 function card(page: Page, text: string) {

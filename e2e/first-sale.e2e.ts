@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, openRoute, setHash, test } from './support'
+import { expect, expectRoute, logIn, openRoute, setHash, test } from './support'
 
 // The seeded member (README) has two lottery results waiting: won, then not won.
-async function logIn(page: Page) {
-  await openRoute(page, 'pages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('zorvik123')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expectRoute(page, 'pages/index/index')
-}
-
 async function openFirstSale(page: Page) {
   await logIn(page)
   await setHash(page, 'pages/nft/index')
@@ -29,10 +21,11 @@ test('first sale: cards page by page, lottery results one after another', async 
   await expect(page.locator('.goods').nth(1).locator('.goods__badge')).toContainText('即将开售')
 
   // pictures load as their cards come near: none more than a screen below the fold
-  const far = await page.evaluate(() =>
-    [...document.querySelectorAll('.lazy-image img')].filter(
-      (img) => img.getBoundingClientRect().top > window.innerHeight * 2,
-    ).length,
+  const far = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('.lazy-image img')].filter(
+        (img) => img.getBoundingClientRect().top > window.innerHeight * 2,
+      ).length,
   )
   expect(far).toBe(0)
   await page.screenshot({ path: 'test-results/first-sale.png' })

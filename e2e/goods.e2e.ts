@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, expectTitle, openRoute, test } from './support'
+import { expect, expectRoute, expectTitle, fillLogin, openRoute, test } from './support'
 
 // The seeded member (README) has a real-name identity; the demo catalogue's clock starts
 // when a page first asks for a collectible after the reset.
-const PHONE = '13800000001'
-const PASSWORD = 'zorvik123'
 
 const buyButton = (page: Page) => page.locator('.goods__bar .goods__buy')
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号').fill(PHONE)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-}
 
 test('a guest is sent to log in and comes back as a member who can buy', async ({ page }) => {
   await openRoute(page, 'pages/goods/index?goods_id=1')
@@ -23,7 +15,7 @@ test('a guest is sent to log in and comes back as a member who can buy', async (
 
   await page.getByText('去登录').click()
   await expectRoute(page, 'pages/login/login')
-  await logIn(page)
+  await fillLogin(page)
 
   await expectRoute(page, 'pages/goods/index')
   await expect(page.locator('.goods__tip')).toHaveCount(0)
@@ -46,7 +38,7 @@ test('a chip in each of two groups, 点击获取, and the checkout opens with th
   page,
 }) => {
   await openRoute(page, 'pages/login/login')
-  await logIn(page)
+  await fillLogin(page)
   await expectRoute(page, 'pages/index/index')
   await openRoute(page, 'pages/goods/index?goods_id=2')
   await expect(page.locator('.goods__bar .goods__price')).toHaveText('￥19.90起')

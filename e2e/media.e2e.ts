@@ -44,7 +44,11 @@ test('a model that fails to load falls back to pictures', async ({ page }) => {
 test('without WebGL the box shows pictures', async ({ page }) => {
   await page.addInitScript(() => {
     const get = HTMLCanvasElement.prototype.getContext
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
       if (/webgl/.test(kind)) return null
       return (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest)
     } as typeof get
@@ -75,7 +79,13 @@ test('the audio track plays, seeks and resets at its end', async ({ page }) => {
         const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
         const list = type === 'touchend' ? [] : [t]
         el.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: list, targetTouches: list, changedTouches: [t] }),
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: list,
+            targetTouches: list,
+            changedTouches: [t],
+          }),
         )
       }
       fire('touchstart', from)
@@ -88,13 +98,19 @@ test('the audio track plays, seeks and resets at its end', async ({ page }) => {
 
   await page.locator('.main-img__play').click()
   // the end puts the text and the knob back to the start
-  await expect(page.locator('.main-img__play img')).toHaveAttribute('src', /audio_play\.png$/, { timeout: 5000 })
+  await expect(page.locator('.main-img__play img')).toHaveAttribute('src', /audio_play\.png$/, {
+    timeout: 5000,
+  })
   await expect(page.locator('.main-img__time--current')).toHaveText('00:00')
-  const left = await page.locator('.main-img__slider .van-slider__bar').evaluate((el) => (el as HTMLElement).style.width)
+  const left = await page
+    .locator('.main-img__slider .van-slider__bar')
+    .evaluate((el) => (el as HTMLElement).style.width)
   expect(left).toBe('0%')
 })
 
-test('"生成海报" draws a 750 × 1136 poster from the share data and "保存图片" downloads it', async ({ page }) => {
+test('"生成海报" draws a 750 × 1136 poster from the share data and "保存图片" downloads it', async ({
+  page,
+}) => {
   await openBench(page, 'show=share&type=post&id=1')
   await page.locator('.bench__share').click()
   await expect(page.getByText('复制链接')).toBeVisible()
@@ -122,7 +138,10 @@ test('"生成海报" draws a 750 × 1136 poster from the share data and "保存�
   await expect(poster).toBeVisible()
 })
 
-test('an article without an avatar: the QR code stands in; its link page answers', async ({ page, request }) => {
+test('an article without an avatar: the QR code stands in; its link page answers', async ({
+  page,
+  request,
+}) => {
   await openBench(page, 'show=share&type=article&id=1')
   await page.locator('.bench__share').click()
   await page.getByText('生成海报').click()

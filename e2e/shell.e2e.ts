@@ -5,6 +5,7 @@ import {
   expect,
   expectRoute,
   expectTitle,
+  logIn,
   openRoute,
   routeOf,
   setHash,
@@ -36,6 +37,8 @@ test('the app starts on the home tab', async ({ page }) => {
 
 test('every route opens with its title', async ({ page }) => {
   test.setTimeout(180_000)
+  // as a member: a guest's member-only answers would hand over to the login page mid-walk
+  await logIn(page)
   await openRoute(page, entryRoute)
   await expectTitle(page, HOME_TITLE)
   // Titles set while a route opens are recorded; a sentinel title before each change

@@ -96,3 +96,24 @@ export async function sentSmsCode(request: APIRequestContext, phone: string, typ
   expect(reply, `an SMS code was sent to ${phone}`).toMatchObject({ code: 1 })
   return reply.data as string
 }
+
+/** the demo site's seeded members (README) */
+export const MEMBER = { phone: '13800000001', password: 'zorvik123' }
+export const MEMBER_2 = { phone: '13800000002', password: 'zorvik456' }
+
+/** Types phone and password into the open login page and taps "登录". */
+export async function fillLogin(
+  page: Page,
+  who: { phone: string; password: string } = MEMBER,
+): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(who.phone)
+  await page.getByPlaceholder('请输入密码').fill(who.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Logs in from the login page opened on its own, which then goes to the home tab. */
+export async function logIn(page: Page, who: { phone: string; password: string } = MEMBER): Promise<void> {
+  await openRoute(page, 'pages/login/login')
+  await fillLogin(page, who)
+  await expectRoute(page, 'pages/index/index')
+}
