@@ -386,6 +386,11 @@ describe('scroll', () => {
     expect(seen.filter((s) => s === 'bottom').length).toBe(2)
     expect(seen[0]).toBe(`scroll ${1000 - inner - 60}`)
     expect(seen[2]).toBe('bottom')
+    // a page that grew while the member stayed at its bottom: the jump to the new bottom counts
+    height = 3000
+    scrollTo(3000 - inner)
+    scrollTo(3000 - inner - 10)
+    expect(seen.filter((s) => s === 'bottom').length).toBe(3)
     spy.mockRestore()
     void hh
   })

@@ -73,7 +73,8 @@ export interface LiveEntry extends StackEntry {
   view: PageView
   vm: ComponentPublicInstance | null
   scrollTop: number
-  atBottom: boolean
+  /** the page height when reach-bottom last fired, 0 while away from the bottom */
+  bottomHeight: number
   /** mounted, onReady called */
   ready: boolean
   /** navigation stopped waiting for it to mount */
@@ -129,7 +130,7 @@ function createEntry(def: RouteEntry, options: Record<string, string>): LiveEntr
     }),
     vm: null,
     scrollTop: 0,
-    atBottom: false,
+    bottomHeight: 0,
     ready: false,
     waitOver: false,
   }
@@ -504,10 +505,10 @@ function onScroll(): void {
   const doc = document.documentElement
   const near = doc.scrollHeight - (top + window.innerHeight) <= REACH_BOTTOM_DISTANCE
   // once per arrival: it fires again only after the page has grown or been scrolled away
-  if (near && !e.atBottom) {
-    e.atBottom = true
+  if (near && doc.scrollHeight > e.bottomHeight) {
+    e.bottomHeight = doc.scrollHeight
     callHook(e.vm, 'onReachBottom')
-  } else if (!near) e.atBottom = false
+  } else if (!near) e.bottomHeight = 0
 }
 
 // ---- the app in the background
