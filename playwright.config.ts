@@ -64,7 +64,7 @@ export default defineConfig({
     url: BASE,
     reuseExistingServer: false,
     timeout: 120_000,
-    // the tests need the demo site, whatever the shell points the app at
-    env: { SITE_ROOT: '' },
+    // the tests need the demo site, whatever the shell points the app at, with its test hooks
+    env: { SITE_ROOT: '', DEMO_TEST_HOOKS: '1' },
   },
 })

@@ -45,3 +45,32 @@ export function llPayPage(target: string): string {
 <p>收银台地址：<code>${esc(target || '（无）')}</code></p>`,
   )
 }
+
+/**
+ * For the browser tests: a page of the app's own origin that tries what a hostile page in
+ * the web view would, and shows what it got in #probe as JSON.
+ */
+export function frameProbePage(): string {
+  return page(
+    'probe',
+    `<pre id="probe">…</pre>
+<script>
+const got = {}
+const attempt = (name, read) => {
+  try {
+    got[name] = JSON.stringify(read())
+  } catch (e) {
+    got[name] = 'blocked: ' + (e && e.name)
+  }
+}
+attempt('origin', () => self.origin)
+attempt('storage', () => Object.entries(localStorage))
+attempt('parentStorage', () => Object.entries(parent.localStorage))
+attempt('parentPage', () => parent.document.body.innerHTML.length)
+attempt('topPage', () => top.document.title)
+attempt('openerPage', () => opener.top.document.title)
+attempt('cookie', () => document.cookie)
+document.getElementById('probe').textContent = JSON.stringify(got)
+</script>`,
+  )
+}

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineRoutes, dispatch } from './router.ts'
+import { defineRoutes, dispatch, SERVER_ERROR } from './router.ts'
 import { routes } from './routes/index.ts'
-import { demoMiddleware } from './server.ts'
-import { checkSecret, issueToken, resetStore, store } from './store.ts'
+import { demoMiddleware, MAX_BODY, MAX_UPLOAD_BODY } from './server.ts'
+import { issueToken, resetStore, store, verifySecret } from './store.ts'
 
 const SITE = 'http://127.0.0.1:5173/'
 
@@ -38,11 +38,12 @@ describe('dispatch', () => {
     expect(await call(route, fields)).toEqual(want)
   })
 
-  it('turns a handler exception into code 0 with a message', async () => {
+  it('turns a handler exception into a generic code 0 and logs the cause', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const reply = await call('x/throws')
-    expect(reply.code).toBe(0)
-    expect(reply.msg).toContain('boom')
+    expect(reply).toEqual({ code: 0, msg: SERVER_ERROR, data: null })
+    expect(JSON.stringify(reply)).not.toContain('boom')
+    expect(err).toHaveBeenCalledWith('[demo-site] x/throws:', expect.objectContaining({ message: 'boom' }))
     err.mockRestore()
   })
 
@@ -65,13 +66,14 @@ describe('store', () => {
     expect(store.members.tokens[token]).toBeUndefined()
   })
 
-  it('keeps the seeded secrets hashed', () => {
+  it('keeps the seeded secrets hashed', async () => {
     const m = store.members.list[0]
     expect(m.phone).toBe('13800000001')
     expect(JSON.stringify(store)).not.toContain('zorvik123')
-    expect(checkSecret(m.passwordHash, 'zorvik123')).toBe(true)
-    expect(checkSecret(m.passwordHash, 'zorvik124')).toBe(false)
-    expect(checkSecret(m.payPasswordHash, '123456')).toBe(true)
+    expect(await verifySecret(m.passwordHash, 'zorvik123')).toBe(true)
+    expect(await verifySecret(m.passwordHash, 'zorvik124')).toBe(false)
+    expect(await verifySecret(m.payPasswordHash, '123456')).toBe(true)
+    expect(await verifySecret('not-a-hash', '123456')).toBe(false)
   })
 })
 
@@ -114,21 +116,33 @@ describe('app routes', () => {
   })
 })
 
+/** the middleware on a server of its own; anything it passes on answers 404 "next" */
+async function listen(
+  mw: ReturnType<typeof demoMiddleware>,
+): Promise<{ base: string; close(): Promise<void> }> {
+  const server = createServer((req, res) =>
+    mw(req, res, () => {
+      res.statusCode = 404
+      res.end('next')
+    }),
+  )
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  }
+}
+
 describe('http', () => {
-  let server: Server
+  let server: Awaited<ReturnType<typeof listen>>
   let base = ''
   beforeAll(async () => {
-    const mw = demoMiddleware(routes)
-    server = createServer((req, res) =>
-      mw(req, res, () => {
-        res.statusCode = 404
-        res.end('next')
-      }),
+    server = await listen(
+      demoMiddleware(routes, { testHooks: true, outsideOrigin: () => 'http://127.0.0.1:1' }),
     )
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    base = server.base
   })
-  afterAll(() => new Promise<void>((r) => server.close(() => r())))
+  afterAll(() => server.close())
 
   const api = (route: string, init?: RequestInit, query = '') =>
     fetch(`${base}/index.php?s=/api/${route}${query}`, init).then(async (r) => ({
@@ -186,12 +200,88 @@ describe('http', () => {
     expect(r).toEqual({ status: 200, body: { code: 0, msg: '请求格式有误', data: null } })
   })
 
+  const post = (route: string, type: string, body: BodyInit) =>
+    api(route, { method: 'POST', headers: { 'content-type': type }, body })
+  const FORM = 'application/x-www-form-urlencoded'
+
+  it.each([
+    ['a form body', FORM, MAX_BODY + 1],
+    ['a JSON body', 'application/json', MAX_BODY + 1],
+    ['an upload', 'multipart/form-data; boundary=x', MAX_UPLOAD_BODY + 1],
+  ])('refuses %s over its size with 413 and the envelope', async (_name, type, size) => {
+    const seen = vi.fn()
+    const one = await listen(demoMiddleware({ 'x/any': (ctx) => (seen(), ctx.ok()) }))
+    const r = await fetch(`${one.base}/index.php?s=/api/x/any`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: 'a'.repeat(size),
+    })
+    expect(r.status).toBe(413)
+    expect(await r.json()).toEqual({ code: 0, msg: '提交的内容过大', data: null })
+    expect(seen).not.toHaveBeenCalled()
+    await one.close()
+  })
+
+  it('refuses a body without a length once it grows over the limit', async () => {
+    const chunk = new Uint8Array(256 * 1024).fill(97)
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent++ < 8) c.enqueue(chunk)
+        else c.close()
+      },
+    })
+    const r = await fetch(`${base}/index.php?s=/api/page/checkToken`, {
+      method: 'POST',
+      headers: { 'content-type': FORM },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(r.status).toBe(413)
+    expect(await r.json()).toMatchObject({ code: 0 })
+  })
+
+  it('reads a form body just under the limit', async () => {
+    const token = issueToken(store, 1)
+    const body = `token=${token}&pad=${'a'.repeat(MAX_BODY - 200)}`
+    expect(await post('page/checkToken', FORM, body)).toEqual({
+      status: 200,
+      body: { code: 1, msg: 'success', data: true },
+    })
+  })
+
   it('POST /__demo/reset restores the seed', async () => {
     store.settings.appConfig.app_name = 'changed'
     const r = await fetch(`${base}/__demo/reset`, { method: 'POST' })
     expect(await r.json()).toMatchObject({ code: 1 })
     expect(store.settings.appConfig.app_name).toBe('Zorvik商城')
     expect((await fetch(`${base}/__demo/reset`)).status).toBe(405)
+  })
+
+  it('serves the hooks of the browser tests', async () => {
+    expect(await (await fetch(`${base}/__demo/outside`)).json()).toMatchObject({
+      code: 1,
+      data: { origin: 'http://127.0.0.1:1' },
+    })
+    const probe = await fetch(`${base}/__demo/frame-probe`)
+    expect(probe.headers.get('content-type')).toContain('text/html')
+    expect(await probe.text()).toContain('id="probe"')
+    expect((await fetch(`${base}/__demo/nothing`)).status).toBe(404)
+  })
+
+  it('answers no hook on a plain start', async () => {
+    const plain = await listen(demoMiddleware(routes))
+    store.settings.appConfig.app_name = 'changed'
+    for (const [path, method] of [
+      ['/__demo/reset', 'POST'],
+      ['/__demo/outside', 'GET'],
+      ['/__demo/frame-probe', 'GET'],
+    ]) {
+      const r = await fetch(plain.base + path, { method })
+      expect([path, r.status, await r.text()]).toEqual([path, 404, 'not found'])
+    }
+    expect(store.settings.appConfig.app_name).toBe('changed')
+    await plain.close()
   })
 
   it.each([

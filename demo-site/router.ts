@@ -27,6 +27,8 @@ export interface RouteContext {
   store: DemoStore
   /** "http://host:port/" of the request */
   siteRoot: string
+  /** the caller's network address, for limits per caller */
+  caller: string
   /** a site path such as "demo/img/logo.svg" as a full address; full addresses pass through */
   url(path: string): string
   ok(data?: unknown, msg?: string): Reply
@@ -46,8 +48,12 @@ export interface DispatchInput {
   fields: Record<string, string>
   files?: Record<string, UploadedFile>
   siteRoot: string
+  /** the caller's network address; one shared caller when absent */
+  caller?: string
   store?: DemoStore
 }
+
+export const SERVER_ERROR = '服务器开小差了，请稍后再试'
 
 function findHandler(routes: Routes, route: string): Handler | undefined {
   // The app names some routes with a trailing slash ("user.order/detail/").
@@ -68,6 +74,7 @@ export async function dispatch(routes: Routes, input: DispatchInput): Promise<Re
     member: memberByToken(store, input.fields.token),
     store,
     siteRoot: input.siteRoot,
+    caller: input.caller ?? '',
     url: (path) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : input.siteRoot + path.replace(/^\/+/, '')),
     ok: (data = null, msg = 'success') => ({ code: 1, msg, data }),
     fail: (msg, data = null) => ({ code: 0, msg, data }),
@@ -78,7 +85,8 @@ export async function dispatch(routes: Routes, input: DispatchInput): Promise<Re
     if (!reply || typeof reply !== 'object') throw new Error('handler gave no reply')
     return reply
   } catch (e) {
+    // the cause stays in the site's log: its text may tell a caller how the site works inside
     console.error(`[demo-site] ${input.route}:`, e)
-    return { code: 0, msg: `服务器开小差了: ${e instanceof Error ? e.message : String(e)}`, data: null }
+    return { code: 0, msg: SERVER_ERROR, data: null }
   }
 }

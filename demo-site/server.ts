@@ -1,17 +1,28 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
 import { drawPicture } from './images.ts'
-import { h5Page, llPayPage } from './pages.ts'
+import { frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore } from './store.ts'
 import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
 
-// The demo site as connect middleware: API under index.php?s=/api/<route>, the reset
-// hook for browser tests, pictures, and the site's own pages. Anything else goes on
-// to Vite.
+// The demo site as connect middleware: API under index.php?s=/api/<route>, pictures, the
+// site's own pages and, when started for the browser tests, their hooks under /__demo/.
+// Anything else goes on to Vite.
 
-const MAX_BODY = 20 * 1024 * 1024
+/** form and JSON bodies */
+export const MAX_BODY = 1024 * 1024
+/** multipart bodies carry a picture from the phone's camera */
+export const MAX_UPLOAD_BODY = 10 * 1024 * 1024
 const API = '/api/'
 const LOTTERY_FAIL_PICTURE = '/demo/img/nft/lottery/fail.png'
+const TEST_HOOKS = '/__demo/'
+
+export interface DemoOptions {
+  /** answer the browser tests' hooks (reset, frame probe...); off on a plain start */
+  testHooks?: boolean
+  /** origin of the outside site the browser tests load in the web view, once it listens */
+  outsideOrigin?: () => string | null
+}
 
 type Next = (err?: unknown) => void
 
@@ -22,28 +33,35 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body)
 }
 
-function sendJson(res: ServerResponse, reply: Reply): void {
-  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply))
+function sendJson(res: ServerResponse, reply: Reply, status = 200): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(reply))
 }
 
 class TooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return reject(new TooLarge())
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
-        reject(new TooLarge())
-        req.destroy()
-        return
-      }
-      chunks.push(c)
-    })
+      if (size <= limit) return void chunks.push(c)
+      req.off('data', onData)
+      chunks.length = 0
+      reject(new TooLarge())
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/** The 413 answer; the rest of the body is not read, and the connection closes after it. */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close')
+  res.on('finish', () => req.destroy())
+  sendJson(res, { code: 0, msg: '提交的内容过大', data: null }, 413)
 }
 
 export interface ParsedBody {
@@ -92,21 +110,44 @@ async function answerApi(routes: Routes, req: IncomingMessage, res: ServerRespon
   for (const [k, v] of url.searchParams) if (k !== 's') fields[k] = v
   let files: Record<string, UploadedFile> = {}
   if (req.method === 'POST') {
+    const contentType = String(req.headers['content-type'] ?? '')
+    const limit = /multipart\/form-data/i.test(contentType) ? MAX_UPLOAD_BODY : MAX_BODY
     let parsed: ParsedBody
     try {
-      parsed = await parseBody(String(req.headers['content-type'] ?? ''), await readBody(req))
+      parsed = await parseBody(contentType, await readBody(req, limit))
     } catch (e) {
-      sendJson(res, { code: 0, msg: e instanceof TooLarge ? '上传内容过大' : '请求格式有误', data: null })
+      if (e instanceof TooLarge) refuseTooLarge(req, res)
+      else sendJson(res, { code: 0, msg: '请求格式有误', data: null })
       return
     }
     Object.assign(fields, parsed.fields)
     files = parsed.files
   }
   const route = s.slice(API.length)
-  sendJson(res, await dispatch(routes, { route, fields, files, siteRoot: siteRootOf(req) }))
+  const caller = req.socket.remoteAddress ?? ''
+  sendJson(res, await dispatch(routes, { route, fields, files, caller, siteRoot: siteRootOf(req) }))
 }
 
-export function demoMiddleware(routes: Routes) {
+function answerTestHook(path: string, req: IncomingMessage, res: ServerResponse, options: DemoOptions): void {
+  const text = 'text/plain; charset=utf-8'
+  if (path === '/__demo/reset') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    resetStore()
+    return sendJson(res, { code: 1, msg: 'reset', data: null })
+  }
+  if (req.method !== 'GET') return send(res, 405, text, 'GET only')
+  if (path === '/__demo/outside') {
+    const origin = options.outsideOrigin?.() ?? null
+    return sendJson(
+      res,
+      origin ? { code: 1, msg: '', data: { origin } } : { code: 0, msg: 'no outside site', data: null },
+    )
+  }
+  if (path === '/__demo/frame-probe') return send(res, 200, 'text/html; charset=utf-8', frameProbePage())
+  send(res, 404, text, 'no such hook')
+}
+
+export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     let url: URL
     try {
@@ -133,10 +174,10 @@ export function demoMiddleware(routes: Routes) {
       run(() => answerApi(stockRoutes, req, res, url))
       return
     }
-    if (path === '/__demo/reset') {
-      if (req.method !== 'POST') return send(res, 405, 'text/plain; charset=utf-8', 'POST only')
-      resetStore()
-      return sendJson(res, { code: 1, msg: 'reset', data: null })
+    if (path.startsWith(TEST_HOOKS)) {
+      // a plain start has no hooks: nobody may reset the site or load its probes
+      if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
+      return answerTestHook(path, req, res, options)
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
 

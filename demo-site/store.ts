@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
@@ -62,15 +62,22 @@ export interface DemoStore {
   firstSale: FirstSaleArea
 }
 
+/** For the seed, made once at start-up; routes check secrets with verifySecret. */
 export function hashSecret(plain: string, salt = randomBytes(8).toString('hex')): string {
   return `${salt}$${scryptSync(plain, salt, 32).toString('hex')}`
 }
 
-export function checkSecret(hash: string, plain: string): boolean {
+/**
+ * Whether `plain` matches `hash`. scrypt runs on the thread pool, so a burst of logins does
+ * not hold up the site's other requests.
+ */
+export async function verifySecret(hash: string, plain: string): Promise<boolean> {
   const [salt, hex] = hash.split('$')
   if (!salt || !hex) return false
   const want = Buffer.from(hex, 'hex')
-  const got = scryptSync(plain, salt, want.length)
+  const got = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(plain, salt, want.length, (err, key) => (err ? reject(err) : resolve(key))),
+  )
   return timingSafeEqual(want, got)
 }
 

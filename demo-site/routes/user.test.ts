@@ -2,11 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
-import user, { validSmsCode } from './user.ts'
+import user, {
+  LOGIN_LOCK_MS,
+  SMS_CALLER_SENDS,
+  SMS_CALLER_WINDOW_MS,
+  SMS_INTERVAL_MS,
+  validSmsCode,
+} from './user.ts'
 
 const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch(user, { route, fields, siteRoot: SITE })
+const call = (route: string, fields: Record<string, string> = {}, caller = '127.0.0.1') =>
+  dispatch(user, { route, fields, siteRoot: SITE, caller })
 
 beforeEach(() => resetStore())
 afterEach(() => vi.useRealTimers())
@@ -21,14 +27,65 @@ describe('user/login', () => {
     expect(store.members.tokens[token]).toBe(1)
   })
 
-  it.each([[{ password: 'wrong-pass1' }], [{ nickName: '13900000009' }], [{ password: '' }]])(
-    'refuses %j without telling which part was wrong',
-    async (change) => {
-      const reply = await call('user/login', { ...fields, ...change })
-      expect(reply.code).toBe(0)
-      expect(reply.data).toBeNull()
-    },
-  )
+  it.each([
+    [{ password: 'wrong-pass1' }, '手机号或密码错误'],
+    [{ nickName: '13900000009' }, '手机号或密码错误'],
+    [{ nickName: 'hasOwnProperty' }, '手机号或密码错误'],
+    [{ password: '' }, '请输入手机号和密码'],
+  ])('refuses %j without telling which part was wrong', async (change, msg) => {
+    expect(await call('user/login', { ...fields, ...change })).toEqual({ code: 0, msg, data: null })
+  })
+
+  describe('after wrong passwords', () => {
+    const LOCKED = '密码错误次数过多，请15分钟后再试'
+    const login = (password: string, nickName = fields.nickName) =>
+      call('user/login', { ...fields, nickName, password })
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+    })
+
+    it('refuses the phone for a while after five in a row, the right password too', async () => {
+      const msgs: string[] = []
+      for (let i = 0; i < 5; i++) msgs.push((await login('wrong-pass1')).msg)
+      expect(msgs).toEqual([...Array(4).fill('手机号或密码错误'), LOCKED])
+      expect(await login('zorvik123')).toEqual({ code: 0, msg: LOCKED, data: null })
+      // another phone is not held up
+      expect(await login('zorvik456', '13800000002')).toMatchObject({ code: 1 })
+      vi.advanceTimersByTime(LOGIN_LOCK_MS - 1000)
+      expect((await login('zorvik123')).msg).toBe(LOCKED)
+      vi.advanceTimersByTime(1000)
+      expect(await login('zorvik123')).toMatchObject({ code: 1 })
+    })
+
+    it('starts the count again after a right password', async () => {
+      for (let i = 0; i < 4; i++) await login('wrong-pass1')
+      expect((await login('zorvik123')).code).toBe(1)
+      for (let i = 0; i < 4; i++) expect((await login('wrong-pass1')).msg).toBe('手机号或密码错误')
+    })
+
+    it('locks a phone without an account the same way', async () => {
+      for (let i = 0; i < 4; i++) await login('x', '13900000009')
+      expect((await login('x', '13900000009')).msg).toBe(LOCKED)
+    })
+
+    it('lets no burst of guesses at once past the limit', async () => {
+      const replies = await Promise.all(Array.from({ length: 20 }, () => login('wrong-pass1')))
+      expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(4)
+      expect(replies.filter((r) => r.msg === LOCKED)).toHaveLength(16)
+      expect((await login('zorvik123')).msg).toBe(LOCKED)
+    })
+  })
+
+  it('checks passwords off the event loop, so other requests are answered meanwhile', async () => {
+    let ticks = 0
+    const timer = setInterval(() => ticks++, 1)
+    await Promise.all(Array.from({ length: 8 }, () => call('user/login', fields)))
+    clearInterval(timer)
+    // eight scrypt checks take tens of ms; a blocked loop would not have ticked between them
+    expect(ticks).toBeGreaterThan(2)
+  })
 })
 
 describe('smscaptcha/send', () => {
@@ -40,9 +97,9 @@ describe('smscaptcha/send', () => {
   it('sends once per phone per 60 s and logs the code it sent', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(await call('smscaptcha/send', { type: '2', phone: '13900000009' })).toMatchObject({ code: 1 })
-    const sent = validSmsCode(store, '13900000009')!
+    const sent = validSmsCode(store, '13900000009', '2')!
     expect(sent.code).toMatch(/^\d{6}$/)
-    expect(log.mock.calls[0][0]).toContain(sent.code)
+    expect(log.mock.calls[0][0]).toBe(`[demo-site] SMS to 13900000009 (type 2): ${sent.code}`)
 
     vi.advanceTimersByTime(59_000)
     expect(await call('smscaptcha/send', { type: '2', phone: '13900000009' })).toMatchObject({ code: 0 })
@@ -53,10 +110,56 @@ describe('smscaptcha/send', () => {
   })
 
   it.each([
-    [{ type: '2', phone: '1390000' }, 0],
-    [{ type: '3', phone: '13800000001' }, -1],
-  ])('%j answers code %i', async (fields, code) => {
-    expect((await call('smscaptcha/send', fields)).code).toBe(code)
+    [{ type: '2', phone: '1390000' }, 0, '手机号格式不正确'],
+    [{ type: '3', phone: '13800000001' }, -1, '请先登录'],
+    [{ phone: '13900000009' }, 0, '验证码类型不正确'],
+    [{ type: '', phone: '13900000009' }, 0, '验证码类型不正确'],
+    [{ type: '1', phone: '13900000009' }, 0, '验证码类型不正确'],
+    [{ type: '2 ', phone: '13900000009' }, 0, '验证码类型不正确'],
+    [{ type: '02', phone: '13900000009' }, 0, '验证码类型不正确'],
+    [{ type: '2\n[demo-site] SMS to 1', phone: '13900000009' }, 0, '验证码类型不正确'],
+    [{ type: '2', phone: '13900000009\n' }, 0, '手机号格式不正确'],
+  ])('%j answers code %i', async (fields, code, msg) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(await call('smscaptcha/send', fields)).toEqual({ code, msg, data: null })
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('keeps codes and limits per type: one type neither blocks nor replaces another', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const token = issueToken(store, 1)
+    const phone = '13800000001'
+    expect((await call('smscaptcha/send', { type: '2', phone })).code).toBe(1)
+    const reg = validSmsCode(store, phone, '2')!
+    expect((await call('smscaptcha/send', { type: '3', phone, token })).code).toBe(1)
+    const pay = validSmsCode(store, phone, '3')!
+    expect(validSmsCode(store, phone, '2')).toEqual(reg)
+    expect(pay.type).toBe('3')
+    // each type keeps its own 60 s
+    expect((await call('smscaptcha/send', { type: '2', phone })).code).toBe(0)
+    expect((await call('smscaptcha/send', { type: '3', phone, token })).code).toBe(0)
+  })
+
+  it('stops one caller sending to number after number, but not another caller', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const send = (i: number, caller = '10.0.0.7') =>
+      call('smscaptcha/send', { type: '2', phone: `139000000${String(i).padStart(2, '0')}` }, caller)
+    for (let i = 0; i < SMS_CALLER_SENDS; i++) expect((await send(i)).code).toBe(1)
+    expect(await send(50)).toEqual({ code: 0, msg: '发送验证码过于频繁，请稍后再试', data: null })
+    expect(validSmsCode(store, '13900000050', '2')).toBeNull()
+    expect((await send(51, '10.0.0.8')).code).toBe(1)
+    // the window slides: an hour after the first sends, there is room again
+    vi.advanceTimersByTime(SMS_CALLER_WINDOW_MS - SMS_INTERVAL_MS)
+    expect((await send(52)).code).toBe(0)
+    vi.advanceTimersByTime(SMS_INTERVAL_MS)
+    expect((await send(52)).code).toBe(1)
+  })
+
+  it('counts refused sends against no limit', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    for (let i = 0; i < SMS_CALLER_SENDS + 2; i++)
+      expect((await call('smscaptcha/send', { type: '9', phone: '13900000001' })).code).toBe(0)
+    expect((await call('smscaptcha/send', { type: '2', phone: '13900000001' })).code).toBe(1)
   })
 
   it('sends the pay-password code only to the member’s own phone', async () => {
@@ -74,7 +177,7 @@ describe('smscaptcha/send', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await call('smscaptcha/send', { type: '2', phone: '13900000009' })
     resetStore()
-    expect(validSmsCode(store, '13900000009')).toBeNull()
+    expect(validSmsCode(store, '13900000009', '2')).toBeNull()
     expect(await call('smscaptcha/send', { type: '2', phone: '13900000009' })).toMatchObject({ code: 1 })
   })
 })

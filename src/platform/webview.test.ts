@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebViewFrame from './WebViewFrame.vue'
-import { frameSandbox, frameSrc } from './webview'
+import { FRAME_SANDBOX, frameSrc } from './webview'
 
 const APP = 'https://app.example'
 
@@ -18,17 +18,27 @@ describe('frameSrc', () => {
   })
 })
 
-describe('frameSandbox', () => {
-  it('never lets a page run scripts with the app’s own origin or move the app', () => {
-    const cases = ['https://pay.example/c', `${APP}/ll-pay.html`, 'javascript:alert(1)', '']
-    for (const src of cases) {
-      const flags = frameSandbox(src, APP).split(' ')
-      expect(flags).toContain('allow-scripts')
-      expect(flags).not.toContain('allow-top-navigation')
-      const sameOrigin = !src.startsWith('https://pay.example')
-      expect(flags.includes('allow-same-origin')).toBe(!sameOrigin)
-    }
+describe('the frame’s sandbox', () => {
+  it('lets pages run scripts, never with a real origin, and never move the app or escape', () => {
+    const flags = FRAME_SANDBOX.split(' ')
+    expect(flags).toContain('allow-scripts')
+    for (const flag of [
+      'allow-same-origin',
+      'allow-top-navigation',
+      'allow-top-navigation-by-user-activation',
+      'allow-popups-to-escape-sandbox',
+    ])
+      expect(flags).not.toContain(flag)
   })
+
+  it.each(['https://pay.example/c', `${APP}/ll-pay.html`, 'javascript:alert(1)', ''])(
+    'is the same for %s',
+    (src) => {
+      const w = mount(WebViewFrame, { props: { src } })
+      expect(w.get('iframe').attributes('sandbox')).toBe(FRAME_SANDBOX)
+      w.unmount()
+    },
+  )
 })
 
 describe('WebViewFrame', () => {

@@ -1,6 +1,6 @@
 // Browser stand-in for the phone's embedded web view: a sandboxed iframe (WebViewFrame.vue).
 // The shell may show a native web view instead. The loaded page gets no bridge into the app:
-// it never runs with the app's origin and cannot navigate the app's window.
+// it never runs with the app's origin, wherever it goes, and cannot navigate the app's window.
 
 /** Only web addresses load; anything else (javascript:, data: ...) becomes a blank frame. */
 export function frameSrc(src: string, base: string = location.href): string {
@@ -13,20 +13,17 @@ export function frameSrc(src: string, base: string = location.href): string {
   }
 }
 
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals'
-
 /**
- * A page of another origin keeps its own origin (cookies, storage) — the browser keeps it
- * apart from the app anyway. A page on the app's own origin runs with an opaque origin, since
- * scripts plus same-origin would let it reach into the app or lift its own sandbox.
+ * No allow-same-origin, for any address: the flags stay with the frame through redirects
+ * and the page's own navigations, so a grant made for an outside address would follow the
+ * page onto the app's origin, where scripts reach the app's storage and page. The cost:
+ * outside pages keep no storage of their own here (a native web view gives them theirs).
+ * Popups keep the sandbox: one that escaped it onto the app's origin reaches the app
+ * through its opener.
  */
-export function frameSandbox(src: string, appOrigin: string = location.origin): string {
-  const href = frameSrc(src)
-  if (href === 'about:blank') return SANDBOX
-  return new URL(href).origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals'
 
-/** The framed document's title when the browser lets us read it, else ''. */
+/** The framed document's title when the browser lets us read it, else '' (a sandboxed page's). */
 export function frameTitle(frame: HTMLIFrameElement | null | undefined): string {
   try {
     return frame?.contentDocument?.title ?? ''

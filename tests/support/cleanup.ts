@@ -6,6 +6,15 @@ export function onCleanup(fn: () => void): void {
   pending.push(fn)
 }
 
+/** Runs every clean-up, even when one throws; the first error is thrown after all have run. */
 export function runCleanups(): void {
-  for (const fn of pending.splice(0).reverse()) fn()
+  const errors: unknown[] = []
+  for (const fn of pending.splice(0).reverse()) {
+    try {
+      fn()
+    } catch (e) {
+      errors.push(e)
+    }
+  }
+  if (errors.length) throw errors[0]
 }

@@ -24,8 +24,9 @@
  *
  * Timers are fake from mountHost on (vi.useFakeTimers); setup.ts stops the host and restores
  * real timers after each test. The App is one per test file (getApp() is a singleton); its
- * storage is cleared at every mount. Routes nobody scripted answer { code: 0 } and are listed
- * in `unscripted`.
+ * storage is cleared at every mount. A route nobody scripted answers { code: 0 } and fails the
+ * test when it ends, naming the route; a test that means its page to ask routes it does not
+ * answer lists them in `allow` (they answer { code: 0 } too and are still recorded).
  */
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
@@ -65,6 +66,8 @@ export interface MountOptions {
   /** the address to start on, "/pages/x/y?a=1"; the entry page when absent */
   url?: string
   pages?: Record<string, Component>
+  /** routes the page may ask without a scripted reply (they answer { code: 0 }) */
+  allow?: string[]
   /** more plugins or mixins on the Vue app, after the page mixin */
   setup?(app: VueApp): void
 }
@@ -108,7 +111,12 @@ function isSpecial(v: unknown): v is Special {
   return typeof v === 'object' && v !== null && SPECIAL in v
 }
 
-function scriptedTransport(backend: Backend, requests: RecordedRequest[], unscripted: string[]) {
+function scriptedTransport(
+  backend: Backend,
+  allow: ReadonlySet<string>,
+  requests: RecordedRequest[],
+  unscripted: string[],
+) {
   return async (req: TransportRequest): Promise<TransportReply> => {
     const url = new URL(req.url, location.href)
     const route = routeOf(url)
@@ -119,7 +127,7 @@ function scriptedTransport(backend: Backend, requests: RecordedRequest[], unscri
       const r = backend[route]
       reply = typeof r === 'function' ? (r as Handler)(fields, req) : r
     } else {
-      unscripted.push(route)
+      if (!allow.has(route)) unscripted.push(route)
       reply = { code: 0, msg: `no reply scripted for ${route}` }
     }
     let status = 200
@@ -174,6 +182,7 @@ export function readToast(): string | null {
 
 export interface Harness {
   requests: RecordedRequest[]
+  /** routes asked that were neither scripted nor allowed, in order: the test fails on them */
   unscripted: string[]
   flush(): Promise<void>
   advance(ms: number): Promise<void>
@@ -203,7 +212,8 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
   vi.useFakeTimers()
   const requests: RecordedRequest[] = []
   const unscripted: string[] = []
-  setTransport(scriptedTransport({ ...launchDefaults, ...o.backend }, requests, unscripted))
+  const allow = new Set(o.allow)
+  setTransport(scriptedTransport({ ...launchDefaults, ...o.backend }, allow, requests, unscripted))
   clearStorageSync()
   for (const [k, v] of Object.entries(o.storage ?? {})) setStorageSync(k, v)
   for (const [route, comp] of Object.entries(o.pages ?? {})) pageOverrides.set(route, comp)
@@ -226,6 +236,12 @@ export async function mountHost(o: MountOptions = {}): Promise<Harness> {
     el.remove()
     pageOverrides.clear()
     resetTransport()
+    if (unscripted.length) {
+      const routes = [...new Set(unscripted)].join(', ')
+      throw new Error(
+        `the page asked routes the test did not script: ${routes} (script them in backend, or list them in allow)`,
+      )
+    }
   })
 
   const h: Harness = {
