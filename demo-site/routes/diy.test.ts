@@ -82,7 +82,7 @@ describe('coupons', () => {
   })
 
   it.each([
-    [{ coupon_id: '1' }, -1],
+    [{ coupon_id: '1', member: false }, -1],
     [{ coupon_id: '3', member: true }, 0],
     [{ coupon_id: '99', member: true }, 0],
   ])('%j answers code %i', async ({ coupon_id, member }, code) => {

@@ -11,8 +11,14 @@ beforeAll(async () => {
 
 const design = (items: unknown, page: unknown = {}) => ({ code: 1, msg: '', data: { page, items } })
 
-async function home(items: unknown, backend: Backend = {}, storage: Record<string, unknown> = {}) {
-  const h = await mountHost({ backend: { 'page/index': design(items), ...backend }, storage })
+async function home(
+  items: unknown | (() => unknown),
+  backend: Backend = {},
+  storage: Record<string, unknown> = {},
+) {
+  // a function is read when the page asks, on the test's clock
+  const reply = () => design(typeof items === 'function' ? (items as () => unknown)() : items)
+  const h = await mountHost({ backend: { 'page/index': reply, ...backend }, storage })
   // lazy blocks arrive as their own modules
   for (let i = 0; i < 5; i++) await h.advance(10)
   return h
@@ -204,8 +210,9 @@ describe('coupon', () => {
 })
 
 describe('flash sale', () => {
+  // a server date-time `ms` ahead of the clock, rounded up to its second
   const at = (msFromNow: number) => {
-    const d = new Date(Date.now() + msFromNow)
+    const d = new Date(Math.ceil((Date.now() + msFromNow) / 1000) * 1000)
     const p = (n: number) => String(n).padStart(2, '0')
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
   }
@@ -223,11 +230,11 @@ describe('flash sale', () => {
   }
 
   it.each([
-    [30 * 3600 * 1000 + 500, 20, '30:00:00'],
+    [30 * 3600 * 1000, 20, '30:00:00'],
     [-1000, 20, '00:00:00'],
     [5000, 10, null],
   ])('count-down %i ms ahead, status %i: %s', async (ahead, status, clock) => {
-    const h = await home(
+    const h = await home(() =>
       block(
         { status, count_down_time: at(ahead), active_time_id: 3, sharp_modular_text: '20:00场' },
         { data: [cell] },
@@ -240,7 +247,7 @@ describe('flash sale', () => {
 
   it('ticks, leads to the sale page and a cell, and is not drawn without goodsList.data', async () => {
     const h = await home(
-      block({ status: 20, count_down_time: at(10_500), active_time_id: 3 }, { data: [cell] }),
+      () => block({ status: 20, count_down_time: at(10_000), active_time_id: 3 }, { data: [cell] }),
       {
         'sharp.goods/detail': { code: 1, data: {} },
       },
