@@ -106,9 +106,10 @@ describe('app routes', () => {
   it.each([[{}], [{ page_id: '1' }]])('page/index %j answers the home design', async (fields) => {
     const { code, data } = await call('page/index', fields)
     expect(code).toBe(1)
-    const design = data as { page: { params: { title: string } }; items: { type: string; data: unknown }[] }
-    expect(design.items.map((i) => i.type)).toEqual(['banner', 'goods'])
-    expect(JSON.stringify(design.items[0].data)).toContain(`${SITE}demo/img/banner-1.svg`)
+    const design = data as { items: Record<string, { type: string; data: unknown }> }
+    expect(design.items['0'].type).toBe('search')
+    expect(design.items['1'].type).toBe('banner')
+    expect(JSON.stringify(design.items['1'].data)).toContain(`${SITE}demo/img/banner-1.svg`)
   })
 
   it.each(['99', 'abc', '__proto__'])('page/index with page_id %s fails', async (page_id) => {

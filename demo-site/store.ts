@@ -1,9 +1,12 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { accountSeed, type AccountArea } from './seed/account.ts'
 import { addressSeed, type AddressArea } from './seed/address.ts'
+import { articlesSeed, type ArticlesArea } from './seed/articles.ts'
+import { couponsSeed, pagesSeed, type CouponsArea, type PagesArea } from './seed/diy.ts'
+import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
-import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
+import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -50,14 +53,11 @@ export interface DiyDesign {
     params: { name: string; title: string; share_title: string }
     style: { titleTextColor: string; titleBackgroundColor: string }
   }
-  items: DiyItemSeed[]
+  /** a list, or an object keyed as the operator's editor saved it */
+  items: DiyItemSeed[] | Record<string, DiyItemSeed>
 }
 
-export interface PagesArea {
-  /** the design page/index answers without page_id */
-  defaultId: number
-  designs: Record<number, DiyDesign>
-}
+export type { PagesArea }
 
 export interface DemoStore {
   members: MembersArea
@@ -68,6 +68,9 @@ export interface DemoStore {
   goods: GoodsArea
   media: MediaArea
   firstSale: FirstSaleArea
+  coupons: CouponsArea
+  articles: ArticlesArea
+  shops: ShopSeed[]
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -110,18 +113,6 @@ export function memberByToken(store: DemoStore, token: string | undefined): Memb
   return store.members.list.find((m) => m.user_id === id) ?? null
 }
 
-function goodsRow(id: number, name: string, point: string, sales: number, price: string, line: string) {
-  return {
-    goods_id: id,
-    image: `demo/img/goods-${id}.svg`,
-    goods_name: name,
-    selling_point: point,
-    goods_sales: sales,
-    goods_price: price,
-    line_price: line,
-  }
-}
-
 function buildSeed(): DemoStore {
   return {
     media: mediaSeed(),
@@ -158,54 +149,13 @@ function buildSeed(): DemoStore {
       },
       appInfo: { version: 1, url: 'demo/app/zorvik-1.apk' },
     },
-    pages: {
-      defaultId: 1,
-      designs: {
-        1: {
-          page: {
-            type: 'page',
-            params: { name: '首页', title: 'Zorvik商城', share_title: 'Zorvik商城 · 数字藏品' },
-            style: { titleTextColor: 'white', titleBackgroundColor: '#000000' },
-          },
-          items: [
-            {
-              type: 'banner',
-              style: { btnColor: '#ffffff', btnShape: 'round' },
-              params: { interval: 2800 },
-              data: [
-                { imgUrl: 'demo/img/banner-1.svg', linkUrl: 'pages/goods/index?goods_id=1' },
-                { imgUrl: 'demo/img/banner-2.svg', linkUrl: 'pages/user/index' },
-              ],
-            },
-            {
-              type: 'goods',
-              style: {
-                background: '#f5f5f5',
-                display: 'list',
-                column: 2,
-                show: {
-                  goodsName: true,
-                  sellingPoint: true,
-                  goodsSales: true,
-                  goodsPrice: true,
-                  linePrice: true,
-                },
-              },
-              params: {},
-              data: [
-                goodsRow(101, '青瓷茶盏礼盒', '手作青瓷 送礼佳品', 128, '168.00', '199.00'),
-                goodsRow(102, '星河帆布托特包', '大容量 可机洗', 342, '59.00', '0.00'),
-                goodsRow(103, '原木书签套装', '六枚装 激光雕刻', 87, '29.90', '39.90'),
-                goodsRow(104, '限定版珐琅徽章', '编号发售 附证书', 56, '88.00', '0.00'),
-              ],
-            },
-          ],
-        },
-      },
-    },
+    pages: pagesSeed(),
     address: addressSeed(),
     goods: goodsSeed(),
     firstSale: firstSaleSeed(),
+    coupons: couponsSeed(),
+    articles: articlesSeed(),
+    shops: shopsSeed(),
   }
 }
 

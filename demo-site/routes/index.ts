@@ -2,9 +2,23 @@ import type { Routes } from '../router.ts'
 import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
+import articles from './articles.ts'
+import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import media from './media.ts'
+import shops from './shops.ts'
 import user from './user.ts'
 
-export const routes: Routes = { ...app, ...user, ...account, ...address, ...goods, ...firstSale, ...media }
+export const routes: Routes = {
+  ...app,
+  ...user,
+  ...account,
+  ...address,
+  ...goods,
+  ...firstSale,
+  ...media,
+  ...diy,
+  ...articles,
+  ...shops,
+}

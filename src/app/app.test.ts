@@ -691,7 +691,7 @@ describe('launch', () => {
 describe('update check', () => {
   /** a second App, made on an Android phone with this package installed, and launched */
   async function android(code: number, backend: Backend) {
-    h = await mountHost({ backend })
+    h = await mountHost({ backend, pages: STAND_INS })
     sys.platform = 'android'
     sys.installed = { versionCode: code, versionName: '1.0' }
     app = new App()
@@ -783,7 +783,7 @@ describe('update check', () => {
     ['android', null],
     ['web', null],
   ])('on %s with installed %j nothing is asked', async (platform, installed) => {
-    h = await mountHost()
+    h = await mountHost({ pages: STAND_INS })
     sys.platform = platform
     sys.installed = installed
     app = new App()

@@ -171,7 +171,8 @@ export function mapHref(o: { latitude: number; longitude: number; name?: string;
 }
 
 export function openLocation(
-  o: { latitude: number; longitude: number; name?: string; address?: string } & Callbacks,
+  // scale: the zoom (5 to 18) a native map opens at; the map page picks its own
+  o: { latitude: number; longitude: number; scale?: number; name?: string; address?: string } & Callbacks,
 ): void {
   clickLink(mapHref(o), true)
   o.success?.()

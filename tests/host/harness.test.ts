@@ -32,15 +32,16 @@ const leftOvers: Array<[string, (cb: () => void) => void, string]> = [
 describe.each(leftOvers)('a test that ends with %s', (_name, leave, selector) => {
   const late = vi.fn()
 
+  // the home page is the start page: it asks for its design
   it('leaves it on screen', async () => {
-    const h = await mountHost()
+    const h = await mountHost({ backend: { 'page/index': { code: 1, data: { items: [] } } } })
     leave(late)
     await h.flush()
     expect(document.querySelector(selector)).not.toBeNull()
   })
 
   it('does not pass it on to the next test', async () => {
-    const h = await mountHost()
+    const h = await mountHost({ backend: { 'page/index': { code: 1, data: { items: [] } } } })
     await h.advance(1000)
     expect(h.dialog()).toBeNull()
     expect(

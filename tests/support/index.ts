@@ -90,8 +90,15 @@ export function delayed(ms: number, reply: unknown): Special {
   return { [SPECIAL]: { delay: ms, body: reply } }
 }
 
-/** the launch asks for the settings; an empty record unless a test scripts its own */
-const launchDefaults: Backend = { 'setting/appConfig': { code: 1, msg: 'success', data: {} } }
+/**
+ * What every start asks, unless a test scripts its own: the launch's settings (an empty
+ * record) and the entry page's design (an empty one), since a test that opens the app on
+ * its entry page or goes back to it is rarely about the home design.
+ */
+const launchDefaults: Backend = {
+  'setting/appConfig': { code: 1, msg: 'success', data: {} },
+  'page/index': { code: 1, msg: 'success', data: { page: { params: {}, style: {} }, items: [] } },
+}
 
 function routeOf(url: URL): string {
   const s = url.searchParams.get('s')

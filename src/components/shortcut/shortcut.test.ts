@@ -8,7 +8,8 @@ const ROUTE = 'pages/user/help/index'
 const HostPage = defineComponent({ render: () => render(shortcut, { bottom: '120rpx' }) })
 
 async function openShortcut() {
-  const h = await mountHost({ url: `/${ROUTE}`, pages: { [ROUTE]: HostPage } })
+  // a tap may land on the home tab, which asks for its design
+  const h = await mountHost({ url: `/${ROUTE}`, pages: { [ROUTE]: HostPage }, allow: ['page/index'] })
   const items = () => [...h.root()!.querySelectorAll('.shortcut__item[data-index]')]
   return { h, items }
 }

@@ -20,6 +20,8 @@ async function openLogin(backend: Backend = {}, storage: Record<string, unknown>
     backend: { 'user/login': ok, ...backend },
     storage,
     url: '/pages/login/login',
+    // alone on the stack the login ends on the home tab, which asks for its design
+    allow: ['page/index'],
   })
   const submit = async (mobile = MEMBER.phone, pwd = MEMBER.pwd) => {
     fill(h.root(), mobile, pwd)

@@ -1,0 +1,114 @@
+import { defineRoutes, type RouteContext } from '../router.ts'
+import type { DiyItemSeed } from '../store.ts'
+import { articleRow } from './articles.ts'
+
+// The designed pages and what their blocks ask: page/index answers a design; blocks whose
+// data depends on the member or the clock (coupons, the flash sale, articles) are filled in
+// at each request.
+
+const PICTURE_KEYS = new Set([
+  'imgUrl',
+  'image',
+  'goods_image',
+  'logo_image',
+  'big_pic',
+  'item_img',
+  'avatarUrl',
+  'poster',
+])
+
+function withFullUrls(data: unknown, url: (p: string) => string): unknown {
+  if (Array.isArray(data)) return data.map((row) => withFullUrls(row, url))
+  if (!data || typeof data !== 'object') return data
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(data)) {
+    out[k] = PICTURE_KEYS.has(k) && typeof v === 'string' && v ? url(v) : withFullUrls(v, url)
+  }
+  return out
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** a date-time as the server words it, in the site's local time */
+function serverTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function coupons(ctx: RouteContext) {
+  const mine = ctx.member ? (ctx.store.coupons.received[ctx.member.user_id] ?? []) : []
+  return ctx.store.coupons.list.map((c) => ({
+    coupon_id: c.coupon_id,
+    name: c.name,
+    color: { text: c.color },
+    coupon_type: { value: c.coupon_type },
+    reduce_price: c.reduce_price,
+    discount: c.discount,
+    min_price: c.min_price,
+    state: mine.includes(c.coupon_id)
+      ? { value: 0, text: '已领取' }
+      : c.stock > 0
+        ? { value: 1, text: '立即领取' }
+        : { value: 0, text: '已抢光' },
+  }))
+}
+
+function sharp(ctx: RouteContext) {
+  const s = ctx.store.pages.sharp
+  return {
+    active: {
+      status: s.status,
+      active_time_id: s.active_time_id,
+      sharp_modular_text: s.sharp_modular_text,
+      count_down_time: serverTime(Date.now() + s.ends_in * 1000),
+    },
+    goodsList: {
+      data: [1, 2, 3].map((i) => ({
+        sharp_goods_id: i,
+        goods_image: `demo/img/sharp-${i}.svg`,
+        goods_name: ['秒杀 · 青瓷杯', '秒杀 · 帆布包', '秒杀 · 书签'][i - 1],
+        goods_sku: {
+          seckill_price: ['9.90', '19.90', '4.90'][i - 1],
+          original_price: ['39.00', '59.00', '0.00'][i - 1],
+        },
+      })),
+    },
+  }
+}
+
+function dataOf(ctx: RouteContext, item: DiyItemSeed): unknown {
+  if (item.data === 'coupons') return coupons(ctx)
+  if (item.data === 'sharp') return sharp(ctx)
+  if (item.data === 'articles') return ctx.store.articles.list.slice(0, 2).map((a) => articleRow(ctx, a))
+  return withFullUrls(item.data, ctx.url)
+}
+
+export default defineRoutes({
+  'page/index': (ctx) => {
+    const { designs, defaultId } = ctx.store.pages
+    const raw = ctx.fields.page_id
+    const id = raw ? Number(raw) : defaultId
+    const design = Number.isInteger(id) && Object.hasOwn(designs, id) ? designs[id] : undefined
+    if (!design) return ctx.fail('页面不存在')
+    const fill = (item: DiyItemSeed) => ({ ...item, data: dataOf(ctx, item) })
+    const items = Array.isArray(design.items)
+      ? design.items.map(fill)
+      : Object.fromEntries(Object.entries(design.items).map(([k, v]) => [k, fill(v)]))
+    const page = { ...design.page, style: { ...design.page.style } }
+    return ctx.ok({ page, items: withFullUrls(items, ctx.url) })
+  },
+
+  // a coupon once per member, while any are left
+  'user.coupon/receive': (ctx) => {
+    if (!ctx.member) return ctx.needLogin()
+    const id = Number(ctx.fields.coupon_id)
+    const c = ctx.store.coupons.list.find((x) => x.coupon_id === id)
+    if (!c) return ctx.fail('优惠券不存在')
+    const mine = (ctx.store.coupons.received[ctx.member.user_id] ??= [])
+    if (mine.includes(id)) return ctx.fail('您已领取过该优惠券')
+    if (c.stock <= 0) return ctx.fail('优惠券已抢光')
+    c.stock--
+    mine.push(id)
+    return ctx.ok(null, '领取成功')
+  },
+})

@@ -1,0 +1,11 @@
+import { defineComponent, h } from 'vue'
+import { stopPullDownRefresh } from '@/platform/host'
+
+// A page with nothing of its own in this app: a blank body, and a pull-down that ends at once.
+export default defineComponent({
+  name: 'blankPage',
+  onPullDownRefresh() {
+    stopPullDownRefresh()
+  },
+  render: () => h('div', { class: 'blank-page' }),
+})
