@@ -9,6 +9,9 @@ import {
   setWindowChrome,
   telHref,
 } from './device'
+import * as ui from './ui'
+
+vi.mock('./ui', () => ({ showToast: vi.fn() }))
 
 const size = { w: window.innerWidth, h: window.innerHeight }
 afterEach(() => {
@@ -16,6 +19,7 @@ afterEach(() => {
   window.innerHeight = size.h
   setWindowChrome({ top: 0, bottom: 0 })
   vi.restoreAllMocks()
+  vi.mocked(ui.showToast).mockClear()
 })
 
 describe('platformOf', () => {
@@ -80,6 +84,7 @@ describe('clipboard', () => {
     expect(document.execCommand).toHaveBeenCalledWith('copy')
     expect(success).toHaveBeenCalledTimes(1)
     expect(document.querySelector('textarea')).toBeNull()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '内容已复制', icon: 'none' })
   })
 
   it('reports fail when the copy is refused', () => {
@@ -87,6 +92,7 @@ describe('clipboard', () => {
     const fail = vi.fn()
     setClipboardData({ data: 'x', fail })
     expect(fail).toHaveBeenCalledWith({ errMsg: 'setClipboardData:fail' })
+    expect(ui.showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -2,6 +2,7 @@
 // (the shell may replace these functions with its native ones).
 import { nextTick } from 'vue'
 import { appWidth } from './rpx'
+import { showToast } from './ui'
 
 export { rpx2px, px2rpx } from './rpx'
 
@@ -86,9 +87,14 @@ interface Callbacks {
   complete?: () => void
 }
 
+// As on the phone, a copy says so itself ("内容已复制"); a page that wants its own text shows
+// it in `success`, over this one.
 export function setClipboardData(o: { data: string } & Callbacks): void {
   const done = (ok: boolean) => {
-    if (ok) o.success?.()
+    if (ok) {
+      showToast({ title: '内容已复制', icon: 'none' })
+      o.success?.()
+    }
     else o.fail?.({ errMsg: 'setClipboardData:fail' })
     o.complete?.()
   }
