@@ -168,7 +168,9 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
 
     requestLLBalancePay(code, params, success, fail) {
       const body = { ...params, verify_code: code, type: 'balance_pay' }
-      app._post_form('user.dealer.withdraw/validationSms', { data: JSON.stringify(body) }, success, () => fail?.())
+      app._post_form('user.dealer.withdraw/validationSms', { data: JSON.stringify(body) }, success, () =>
+        fail?.(),
+      )
     },
   }
 }
