@@ -210,8 +210,10 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
           String(req.headers['content-type'] ?? ''),
           await readBody(req, MAX_BODY),
         )
-        if (path === ALIPAY_NOTIFY_PATH)
-          return send(res, 200, 'text/plain; charset=utf-8', alipayNotice(store, fields) ? 'success' : 'fail')
+        if (path === ALIPAY_NOTIFY_PATH) {
+          const heard = alipayNotice(store, fields)
+          return send(res, heard ? 200 : 400, 'text/plain; charset=utf-8', heard ? 'success' : 'fail')
+        }
         const ticket = fields.ticket ?? ''
         const paid = payByCashier(store, ticket)
         const order = cashierOrder(store, ticket)
