@@ -45,7 +45,7 @@ describe('bank-transfer page', () => {
     expect(asked).toHaveLength(1)
     expect(asked[0].fields.order_id).toBe('9')
     expect(h.text()).toContain('为 星河漫游者 购买支付29.90元')
-    expect(h.text()).toContain('待支付 29.90 元')
+    expect(h.text()).toContain('待支付29.90 元')
     for (const [label, key] of [
       ['收款人账号', 'accountNumber'],
       ['联行号', 'bankUnionNumber'],
@@ -53,7 +53,7 @@ describe('bank-transfer page', () => {
       ['收款人名称', 'payee'],
       ['汇入地址', 'remittancesAddress'],
     ] as const)
-      expect(h.text()).toContain(`${label} ${PAYEE[key]} 复制`)
+      expect(h.text()).toContain(`${label}${PAYEE[key]}复制`)
     expect(h.text()).toContain(
       '注意事项： 仅支持主流银行， 不支持建行、中行、浦发、邮储。需注意开户网点不能选错，如有转错，不可退款。',
     )
