@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountHost, networkError } from '../../tests/support'
 import { getApp } from '@/app/app'
 import { siteroot } from '@/app/siteConfig'
-import { createPayment } from './payment'
+import { createPayment } from '@/common/payment'
 
 const blank = defineComponent({ render: () => h('div', 'blank') })
 const MSG = { success: '支付成功', error: '支付失败' }
