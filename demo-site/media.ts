@@ -43,7 +43,7 @@ export function boxModel(): string {
       col.push(...c)
     }
     // wound so the face looks along its normal
-    const flip = (n[axis] > 0) !== ((axis === 1) as boolean)
+    const flip = n[axis] > 0 !== ((axis === 1) as boolean)
     idx.push(...(flip ? [0, 1, 2, 0, 2, 3] : [0, 2, 1, 0, 3, 2]).map((i) => base + i))
   }
   const f32 = (a: number[]) => Buffer.from(new Float32Array(a).buffer)
@@ -67,8 +67,12 @@ export function boxModel(): string {
         primitives: [{ attributes: { POSITION: 0, NORMAL: 1, COLOR_0: 2 }, indices: 3, material: 0 }],
       },
     ],
-    materials: [{ pbrMetallicRoughness: { baseColorFactor: [1, 1, 1, 1], metallicFactor: 0.1, roughnessFactor: 0.6 } }],
-    buffers: [{ byteLength: data.length, uri: `data:application/octet-stream;base64,${data.toString('base64')}` }],
+    materials: [
+      { pbrMetallicRoughness: { baseColorFactor: [1, 1, 1, 1], metallicFactor: 0.1, roughnessFactor: 0.6 } },
+    ],
+    buffers: [
+      { byteLength: data.length, uri: `data:application/octet-stream;base64,${data.toString('base64')}` },
+    ],
     bufferViews: parts.map((p, i) => ({
       buffer: 0,
       byteOffset: offsets[i],
@@ -179,7 +183,11 @@ export function qrSvg(text: string, size = 220): string {
   ].join('')
 }
 
-const POSTER_TITLES: Record<string, string> = { goods: '藏品海报', order: '我的藏品', sharinggoods: '好物推荐' }
+const POSTER_TITLES: Record<string, string> = {
+  goods: '藏品海报',
+  order: '我的藏品',
+  sharinggoods: '好物推荐',
+}
 
 /** a ready-made poster of the backend: a title, the item's number and a QR code */
 export function posterSvg(kind: string, id: string): string {

@@ -46,6 +46,28 @@ export function llPayPage(target: string): string {
   )
 }
 
+/** Stand-in for a provider's cashier: the order and a button that pays it. */
+export function cashierPage(
+  order: { order_no: string; goods_name: string; pay_price: string; paid: boolean } | null,
+  ticket: string,
+  action: string,
+): string {
+  if (!order) return page('收银台', '<h1>收银台</h1><p>订单不存在</p>')
+  const state = order.paid
+    ? '<p id="cashier-state">已支付</p>'
+    : `<form method="post" action="${esc(action)}">
+<input type="hidden" name="ticket" value="${esc(ticket)}">
+<button type="submit">确认付款</button>
+</form>`
+  return page(
+    '收银台',
+    `<h1>演示收银台</h1>
+<p>${esc(order.goods_name)}</p>
+<p>￥${esc(order.pay_price)}</p>
+${state}`,
+  )
+}
+
 /**
  * For the browser tests: a page of the app's own origin that tries what a hostile page in
  * the web view would, and shows what it got in #probe as JSON.

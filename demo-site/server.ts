@@ -1,11 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
 import { drawPicture } from './images.ts'
-import { frameProbePage, h5Page, llPayPage } from './pages.ts'
+import { cashierPage, frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
 import { SMS_TYPES, validSmsCode, type SmsType } from './routes/user.ts'
 import { serveMedia } from './media.ts'
 import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
+import {
+  ALIPAY_NOTIFY_PATH,
+  CASHIER_PATH,
+  CASHIER_PAY_PATH,
+  alipayNotice,
+  cashierOrder,
+  payByCashier,
+} from './routes/order.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, pictures, the
 // site's own pages and, when started for the browser tests, their hooks under /__demo/.
@@ -146,6 +154,15 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
     const sent = known ? validSmsCode(store, url.searchParams.get('phone') ?? '', type as SmsType) : null
     return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent?.code ?? null })
   }
+  // the pay type the next order submit answers with ("0" for the one asked), and whether
+  // the provider refuses it, so each branch of the app's dispatcher can be walked
+  if (path === '/__demo/pay-type') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    const type = Number(url.searchParams.get('pay_type') ?? '0')
+    store.order.answerPayType = Number.isInteger(type) && type > 0 ? type : null
+    store.order.answerRefused = url.searchParams.get('refused') === '1'
+    return sendJson(res, { code: 1, msg: '', data: store.order.answerPayType })
+  }
   if (req.method !== 'GET') return send(res, 405, text, 'GET only')
   if (path === '/__demo/outside') {
     const origin = options.outsideOrigin?.() ?? null
@@ -186,6 +203,29 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
       return answerTestHook(url, req, res, options)
     }
+    // what the providers do: the Alipay notice and the cashier's pay button
+    if ((path === ALIPAY_NOTIFY_PATH || path === CASHIER_PAY_PATH) && req.method === 'POST') {
+      run(async () => {
+        const { fields } = await parseBody(
+          String(req.headers['content-type'] ?? ''),
+          await readBody(req, MAX_BODY),
+        )
+        if (path === ALIPAY_NOTIFY_PATH) {
+          const heard = alipayNotice(store, fields)
+          return send(res, heard ? 200 : 400, 'text/plain; charset=utf-8', heard ? 'success' : 'fail')
+        }
+        const ticket = fields.ticket ?? ''
+        const paid = payByCashier(store, ticket)
+        const order = cashierOrder(store, ticket)
+        send(
+          res,
+          paid ? 200 : 400,
+          'text/html; charset=utf-8',
+          cashierPage(order && { ...order, paid: order.pay_status !== 10 }, ticket, CASHIER_PAY_PATH),
+        )
+      })
+      return
+    }
     if (path === STOCK_PATH && req.method === 'GET') {
       run(() => answerApi(stockRoutes, req, res, url))
       return
@@ -204,6 +244,16 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
     }
     if (path === '/h5' || path.startsWith('/h5/')) {
       return send(res, 200, 'text/html; charset=utf-8', h5Page(path + url.search + url.hash))
+    }
+    if (path === CASHIER_PATH) {
+      const ticket = url.searchParams.get('ticket') ?? ''
+      const order = cashierOrder(store, ticket)
+      return send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        cashierPage(order && { ...order, paid: order.pay_status !== 10 }, ticket, CASHIER_PAY_PATH),
+      )
     }
     if (path === '/ll-pay.html') {
       return send(res, 200, 'text/html; charset=utf-8', llPayPage(url.searchParams.get('url') ?? ''))

@@ -7,6 +7,7 @@ import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
+import { orderSeed, type OrderArea } from './seed/order.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -71,6 +72,7 @@ export interface DemoStore {
   coupons: CouponsArea
   articles: ArticlesArea
   shops: ShopSeed[]
+  order: OrderArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -156,6 +158,7 @@ function buildSeed(): DemoStore {
     coupons: couponsSeed(),
     articles: articlesSeed(),
     shops: shopsSeed(),
+    order: orderSeed(),
   }
 }
 

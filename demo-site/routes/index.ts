@@ -8,6 +8,7 @@ import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import media from './media.ts'
 import shops from './shops.ts'
+import order from './order.ts'
 import user from './user.ts'
 
 export const routes: Routes = {
@@ -21,4 +22,5 @@ export const routes: Routes = {
   ...diy,
   ...articles,
   ...shops,
+  ...order,
 }

@@ -6,7 +6,8 @@ import media from './media.ts'
 import { boxModel, track, TRACK_SECONDS } from '../media.ts'
 
 const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) => dispatch(media, { route, fields, siteRoot: SITE })
+const call = (route: string, fields: Record<string, string> = {}) =>
+  dispatch(media, { route, fields, siteRoot: SITE })
 
 beforeEach(() => resetStore())
 

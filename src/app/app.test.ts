@@ -117,7 +117,13 @@ describe('reply envelope', () => {
       ['complete', 'fail'],
     ],
     ['code 0 without msg', { code: 0 }, '活动太火爆了，请您耐心等待~', ['complete'], ['complete', 'fail']],
-    ['no connection', networkError('network down'), '网络连接失败，请检查网络后重试', ['complete'], ['complete', 'fail']],
+    [
+      'no connection',
+      networkError('network down'),
+      '网络连接失败，请检查网络后重试',
+      ['complete'],
+      ['complete', 'fail'],
+    ],
   ])('%s', async (_, reply, shown, before, afterTap) => {
     await mount({ backend: { 'goods/detail': reply } })
     const t = track()
@@ -264,12 +270,7 @@ describe('uploads', () => {
       1,
     ],
     ['a body that is no JSON', 'oops', ['fail', 'complete'], '上传失败，请稍后重试'],
-    [
-      'no connection',
-      networkError('network down'),
-      ['fail', 'complete'],
-      '网络连接失败，请检查网络后重试',
-    ],
+    ['no connection', networkError('network down'), ['fail', 'complete'], '网络连接失败，请检查网络后重试'],
   ])('%s', async (name, reply, log, arg) => {
     await mount({ backend: { 'upload/image': reply }, storage: { token: 'T' } })
     const t = track()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { orderAmount, requestAlipay } from './alipay'
+import { orderAmount, paidNotice, requestAlipay } from './alipay'
 
 describe('orderAmount', () => {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: 'A1', total_amount: '12.50' }))
@@ -37,5 +37,22 @@ describe('requestAlipay in the browser', () => {
     expect(which === 'success' ? success : fail).toHaveBeenCalledWith(res)
     expect(which === 'success' ? fail : success).not.toHaveBeenCalled()
     expect(document.querySelector('.alipay-sheet')).toBeNull()
+  })
+})
+
+describe('paidNotice', () => {
+  const biz = encodeURIComponent(JSON.stringify({ out_trade_no: 'N1', total_amount: '1.00' }))
+  it.each([
+    [
+      `biz_content=${biz}&notify_url=${encodeURIComponent('https://app.test/demo/alipay/notify')}&sign=s1`,
+      'N1',
+    ],
+    [`biz_content=${biz}&notify_url=${encodeURIComponent('https://elsewhere.test/notify')}&sign=s1`, null],
+    [`biz_content=${biz}&sign=s1`, null],
+  ])('%s -> %s', (order, tradeNo) => {
+    const n = paidNotice(order, 'https://app.test')
+    expect(n && Object.fromEntries(n.body)).toEqual(
+      tradeNo && { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS', sign: 's1' },
+    )
   })
 })

@@ -41,6 +41,54 @@ export function orderAmount(orderInfo: string): string {
   return flat.replace(/^"|"$/g, '')
 }
 
+/**
+ * What the provider does when a payment goes through: it tells the merchant's notify
+ * address, here only one on the app's own origin (the demo site), with the order's trade
+ * number and the signature the merchant gave the order string, so the site can match it.
+ */
+export function paidNotice(
+  orderInfo: string,
+  origin: string = location.origin,
+): { url: string; body: URLSearchParams } | null {
+  let params: URLSearchParams
+  try {
+    params = new URLSearchParams(String(orderInfo ?? ''))
+  } catch {
+    return null
+  }
+  const notify = params.get('notify_url') ?? ''
+  let url: URL
+  try {
+    url = new URL(notify)
+  } catch {
+    return null
+  }
+  if (url.origin !== origin) return null
+  let tradeNo = params.get('out_trade_no') ?? ''
+  const biz = params.get('biz_content')
+  if (!tradeNo && biz) {
+    try {
+      tradeNo = String((JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no ?? '')
+    } catch {
+      tradeNo = ''
+    }
+  }
+  const body = new URLSearchParams({
+    out_trade_no: tradeNo,
+    trade_status: 'TRADE_SUCCESS',
+    sign: params.get('sign') ?? '',
+  })
+  return { url: url.href, body }
+}
+
+function tellPaid(orderInfo: string, then: () => void): void {
+  const notice = paidNotice(orderInfo)
+  if (!notice) return then()
+  fetch(notice.url, { method: 'POST', body: notice.body, credentials: 'omit' })
+    .catch(() => undefined)
+    .finally(then)
+}
+
 let open = false
 let drop: (() => void) | null = null
 
@@ -78,8 +126,13 @@ export function requestAlipay(opts: AlipayOptions): void {
         amount: orderAmount(o.orderInfo),
         onChoose: (choice: AlipayChoice) => {
           close()
-          if (choice === 'paid') o.success?.({ resultStatus: '9000' })
-          else if (choice === 'failed')
+          // the site hears of the payment before the app does, as with the provider
+          if (choice === 'paid')
+            return tellPaid(o.orderInfo, () => {
+              o.success?.({ resultStatus: '9000' })
+              o.complete?.()
+            })
+          if (choice === 'failed')
             o.fail?.({ errMsg: 'requestPayment:fail', resultStatus: '4000', code: '4000' })
           else o.fail?.({ errMsg: 'requestPayment:fail cancel', resultStatus: '6001', code: '6001' })
           o.complete?.()

@@ -32,5 +32,9 @@ export function displayOf(
 }
 
 export function mediaTypeOf(videoUrl: string): 'video' | 'audio' {
-  return String(videoUrl ?? '').toLowerCase().includes('.mp4') ? 'video' : 'audio'
+  return String(videoUrl ?? '')
+    .toLowerCase()
+    .includes('.mp4')
+    ? 'video'
+    : 'audio'
 }

@@ -52,12 +52,16 @@ async function openSheet(backend: Backend = {}) {
   })
   const vm = () => h.top()!.$vm as unknown as { show: boolean | undefined; type: string; id: number }
   const choice = (label: string) =>
-    [...document.querySelectorAll<HTMLElement>('.pop-share__choice')].find((b) => b.textContent!.includes(label))!
+    [...document.querySelectorAll<HTMLElement>('.pop-share__choice')].find((b) =>
+      b.textContent!.includes(label),
+    )!
   return { h, vm, choice }
 }
 
 const posterPopup = () =>
-  document.querySelector<HTMLElement>('.canvas-share-poster .poster-popup')?.closest<HTMLElement>('.van-popup')
+  document
+    .querySelector<HTMLElement>('.canvas-share-poster .poster-popup')
+    ?.closest<HTMLElement>('.van-popup')
 function posterShown(): boolean {
   const el = posterPopup()
   return !!el && el.style.display !== 'none' && ![...el.classList].some((c) => c.includes('-leave-'))
@@ -66,7 +70,9 @@ function posterShown(): boolean {
 describe('popShare', () => {
   it('shows "分享" with its two choices; a tap on the header closes it', async () => {
     const { h, vm } = await openSheet()
-    expect(document.querySelector('.pop-share__sheet')!.textContent!.replace(/\s+/g, '')).toBe('分享复制链接生成海报')
+    expect(document.querySelector('.pop-share__sheet')!.textContent!.replace(/\s+/g, '')).toBe(
+      '分享复制链接生成海报',
+    )
     ;(document.querySelector('.pop-share__header') as HTMLElement).click()
     await h.flush()
     expect(vm().show).toBeUndefined()
@@ -94,7 +100,9 @@ describe('popShare', () => {
     choice('生成海报').click()
     expect(vm().show).toBeUndefined()
     await h.flush()
-    expect(h.requests.find((r) => r.route === 'topic/get_post_share_data')?.fields).toMatchObject({ post_id: '7' })
+    expect(h.requests.find((r) => r.route === 'topic/get_post_share_data')?.fields).toMatchObject({
+      post_id: '7',
+    })
     const [options, els] = createPoster.mock.calls[0]
     expect(options).toMatchObject({ id: 'myCanvas', width: 750, height: 1136 })
     expect(els).toHaveLength(9)
@@ -104,7 +112,9 @@ describe('popShare', () => {
     finish('blob:poster-1')
     await h.flush()
     expect(posterShown()).toBe(true)
-    expect(document.querySelector('.canvas-share-poster .poster-popup__img')!.getAttribute('src')).toBe('blob:poster-1')
+    expect(document.querySelector('.canvas-share-poster .poster-popup__img')!.getAttribute('src')).toBe(
+      'blob:poster-1',
+    )
     // the picture is 562.5 units wide inside the box's padding
     expect(document.querySelector<HTMLElement>('.canvas-share-poster .poster-popup')!.style.width).toBe(
       `${rpx2px(562.5 + 60)}px`,
@@ -116,7 +126,9 @@ describe('popShare', () => {
 
   it('a refused share-data request draws nothing', async () => {
     createPoster.mockClear()
-    const { h, vm, choice } = await openSheet({ 'topic/get_article_share_data': { code: 0, msg: '资讯不存在' } })
+    const { h, vm, choice } = await openSheet({
+      'topic/get_article_share_data': { code: 0, msg: '资讯不存在' },
+    })
     vm().type = 'article'
     await h.flush()
     choice('生成海报').click()

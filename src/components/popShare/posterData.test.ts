@@ -16,7 +16,14 @@ describe('cutContent', () => {
 })
 
 describe('shareInfoOf', () => {
-  const answer = { content: '帖子', nickName: '小明', avatarUrl: 'https://x/a.png', share_url: 'https://x/qr.svg', img_list: ['https://x/1.png'], article_title: '标题' }
+  const answer = {
+    content: '帖子',
+    nickName: '小明',
+    avatarUrl: 'https://x/a.png',
+    share_url: 'https://x/qr.svg',
+    img_list: ['https://x/1.png'],
+    article_title: '标题',
+  }
 
   it('reads a post as it comes', () => {
     expect(shareInfoOf('post', answer)).toEqual({
@@ -39,7 +46,17 @@ describe('shareInfoOf', () => {
 
   it('draws nine items; a post without pictures leaves item 4 without a picture', () => {
     const els = posterElements(shareInfoOf('post', { ...answer, img_list: [] }))
-    expect(els.map((e) => e.type)).toEqual(['block', 'text', 'text', 'image', 'block', 'image', 'text', 'text', 'image'])
+    expect(els.map((e) => e.type)).toEqual([
+      'block',
+      'text',
+      'text',
+      'image',
+      'block',
+      'image',
+      'text',
+      'text',
+      'image',
+    ])
     expect(els[3]).toMatchObject({ left: 30, top: 187, width: 690, height: 690, url: '' })
     expect(els[5]).toMatchObject({ url: 'https://x/a.png', radius: 56, width: 113 })
     expect(els[8]).toMatchObject({ url: 'https://x/qr.svg', left: 565, top: 959 })

@@ -35,7 +35,15 @@ const SIZE = { width: 750, height: 1136 }
 describe('drawElements', () => {
   it('writes two lines for maxLine 2, the second with "..." narrowed to the width', async () => {
     const { ctx, calls } = recorder()
-    const el: PosterElement = { type: 'text', content: 'x'.repeat(20), left: 10, top: 50, width: 30, fontSize: 20, maxLine: 2 }
+    const el: PosterElement = {
+      type: 'text',
+      content: 'x'.repeat(20),
+      left: 10,
+      top: 50,
+      width: 30,
+      fontSize: 20,
+      maxLine: 2,
+    }
     await drawElements(ctx, [el], SIZE)
     expect(calls.filter((c) => c[0] === 'fillText')).toEqual([
       ['fillText', 'xxx', 10, 50, 30],

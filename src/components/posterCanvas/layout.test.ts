@@ -9,15 +9,31 @@ describe('placement', () => {
   it.each<[string, PosterElement, { x: number; y: number }]>([
     ['left and top', { type: 'image', left: 30, top: 187, width: 690, height: 690 }, { x: 30, y: 187 }],
     ['centred', { type: 'block', left: 'center', top: 0, width: 100, height: 10 }, { x: 325, y: 0 }],
-    ['right wins over center', { type: 'image', left: 'center', right: 50, top: 0, width: 100 }, { x: 600, y: 0 }],
-    ['bottom wins over top', { type: 'image', left: 0, top: 5, bottom: 100, width: 10, height: 36 }, { x: 0, y: 1000 }],
-    ['a border is not centred', { type: 'border', left: 'center', top: 3, width: 6, height: 0 }, { x: 0, y: 3 }],
+    [
+      'right wins over center',
+      { type: 'image', left: 'center', right: 50, top: 0, width: 100 },
+      { x: 600, y: 0 },
+    ],
+    [
+      'bottom wins over top',
+      { type: 'image', left: 0, top: 5, bottom: 100, width: 10, height: 36 },
+      { x: 0, y: 1000 },
+    ],
+    [
+      'a border is not centred',
+      { type: 'border', left: 'center', top: 3, width: 6, height: 0 },
+      { x: 0, y: 3 },
+    ],
   ])('%s', (_name, el, at) => {
     expect(placeBox(el, CANVAS)).toEqual(at)
   })
 
   it.each<[string, PosterElement, { x: number; y: number }]>([
-    ['by right, from the wrapping width', { type: 'text', right: 50, left: 'center', top: 80, width: 200 }, { x: 500, y: 80 }],
+    [
+      'by right, from the wrapping width',
+      { type: 'text', right: 50, left: 'center', top: 80, width: 200 },
+      { x: 500, y: 80 },
+    ],
     ['centred by its one-line width', { type: 'text', left: 'center', top: 80 }, { x: 350, y: 80 }],
     ['baseline from the bottom', { type: 'text', left: 0, bottom: 100, fontSize: 30 }, { x: 0, y: 1006 }],
   ])('text %s', (_name, el, at) => {

@@ -34,9 +34,12 @@ it('shows the back logo, and the new one when fresh settings arrive', async () =
   const h = await mountHost({
     url: `/${ROUTE}`,
     pages: { [ROUTE]: Host },
-    backend: { 'setting/appConfig': delayed(100, { code: 1, data: { back_logo: 'https://img.test/back-2.png' } }) },
+    backend: {
+      'setting/appConfig': delayed(100, { code: 1, data: { back_logo: 'https://img.test/back-2.png' } }),
+    },
   })
-  const back = () => h.root()!.querySelector('.threed-image__face--back .threed-image__pic')?.getAttribute('src')
+  const back = () =>
+    h.root()!.querySelector('.threed-image__face--back .threed-image__pic')?.getAttribute('src')
   expect(back()).toBeUndefined()
   expect(h.root()!.querySelector('.threed-image__frame')!.getAttribute('src')).toMatch(/threed_kuang/)
   await h.advance(100)

@@ -12,7 +12,10 @@ describe('fitting a model', () => {
 
   it.each([
     ['a point', { min: { x: 1, y: 1, z: 1 }, max: { x: 1, y: 1, z: 1 } }],
-    ['an empty box', { min: { x: Infinity, y: Infinity, z: Infinity }, max: { x: -Infinity, y: -Infinity, z: -Infinity } }],
+    [
+      'an empty box',
+      { min: { x: Infinity, y: Infinity, z: Infinity }, max: { x: -Infinity, y: -Infinity, z: -Infinity } },
+    ],
   ])('leaves %s unscaled and in place', (_n, box) => {
     expect(fitScale(box)).toBe(1)
     const o = centreOffset(box)

@@ -8,11 +8,7 @@ export interface Extent {
 
 /** 1 / the largest half extent, so the model's largest half extent becomes 1; 1 for a flat point */
 export function fitScale(box: Extent): number {
-  const half = Math.max(
-    (box.max.x - box.min.x) / 2,
-    (box.max.y - box.min.y) / 2,
-    (box.max.z - box.min.z) / 2,
-  )
+  const half = Math.max((box.max.x - box.min.x) / 2, (box.max.y - box.min.y) / 2, (box.max.z - box.min.z) / 2)
   // an empty or degenerate model is left at its own size, never scaled by infinity
   return Number.isFinite(half) && half > 0 ? 1 / half : 1
 }

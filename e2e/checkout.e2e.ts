@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test'
+import { expect, expectRoute, expectTitle, logIn, openRoute, test } from './support'
+
+// The seeded member buys 星河漫游者 (￥29.90): from the detail page to the checkout, and on
+// by the pay type the demo site answers.
+
+const submit = (page: Page) => page.getByRole('button', { name: '提交藏品', exact: true })
+
+async function toCheckout(page: Page): Promise<void> {
+  await logIn(page)
+  await openRoute(page, 'pages/goods/index?goods_id=1')
+  await page.locator('.goods__bar .goods__buy').getByText('点击获取').click()
+  await page.locator('.spec .spec__buy').click()
+  await expectRoute(page, 'pages/flow/checkout')
+  await expectTitle(page, '确认藏品')
+  await expect(page.getByText('藏品信息', { exact: true })).toBeVisible()
+}
+
+test('the checkout shows the masked identity, and Alipay paid lands on the order centre', async ({
+  page,
+}) => {
+  await toCheckout(page)
+  await expect(page.getByText('林小明')).toBeVisible()
+  await expect(page.getByText('身份证 1101**********4514')).toBeVisible()
+  await expect(page.getByText('110101199003074514')).toHaveCount(0)
+  await expect(page.locator('.checkout__price')).toHaveText('￥29.90')
+  await expect(page.getByText('支付宝支付')).toBeVisible()
+  await expect(page.locator('.checkout__remain')).toContainText(/剩余\s*0?4分5\d秒/)
+  await page.screenshot({ path: 'test-results/checkout.png' })
+
+  await submit(page).click()
+  const sheet = page.getByRole('dialog', { name: '支付宝' })
+  await expect(sheet).toContainText('¥29.90')
+  // the button waits for the sheet's answer
+  await expect(submit(page)).toBeDisabled()
+  const notice = page.waitForResponse((r) => r.url().includes('/demo/alipay/notify'))
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+  expect((await notice).status(), 'the demo site heard of the payment').toBe(200)
+  await expectRoute(page, 'pages/order/index')
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/index?order=nft')
+})
+
+test('a large bank transfer replaces the checkout with 付款详情, and 确认支付 goes to the order centre', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('__demo/pay-type?pay_type=254')).ok()).toBe(true)
+  await toCheckout(page)
+  await submit(page).click()
+
+  await expectRoute(page, 'pages/pay/payease')
+  await expectTitle(page, '付款详情')
+  await expect(page.getByText('为 星河漫游者 购买支付29.90元')).toBeVisible()
+  await expect(page.getByText('待支付')).toBeVisible()
+  await expect(page.locator('.payease__remain')).toContainText(/支付剩余时间\s*\d\d分\d\d秒/)
+  const row = page.locator('.payease__row', { hasText: '联行号' })
+  await expect(row).toContainText('102100099996')
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await row.getByRole('button', { name: '复制' }).click()
+  await expect(page.getByText('内容已复制')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('102100099996')
+  await page.screenshot({ path: 'test-results/payease.png' })
+
+  await page.getByRole('button', { name: '确认支付' }).click()
+  await expectRoute(page, 'pages/order/index')
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/index')
+  // the checkout was replaced: going back leaves the order centre for the detail page
+  await page.goBack()
+  await expectRoute(page, 'pages/goods/index')
+})
