@@ -4,6 +4,7 @@ import { addressSeed, type AddressArea } from './seed/address.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
+import { composeSeed, type ComposeArea } from './seed/compose.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -68,6 +69,7 @@ export interface DemoStore {
   goods: GoodsArea
   media: MediaArea
   firstSale: FirstSaleArea
+  compose: ComposeArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -206,6 +208,7 @@ function buildSeed(): DemoStore {
     address: addressSeed(),
     goods: goodsSeed(),
     firstSale: firstSaleSeed(),
+    compose: composeSeed(),
   }
 }
 
