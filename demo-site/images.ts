@@ -24,6 +24,7 @@ const LOOKS: Record<string, Look> = {
   'banner-2': { w: 750, h: 320, title: '会员中心', sub: '积分好礼 等你来拿' },
   empty: { w: 300, h: 300, title: '暂无数据' },
   'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
+  'compose-badge': { w: 96, h: 96, title: '合成', round: true },
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/

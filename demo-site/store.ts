@@ -8,6 +8,7 @@ import { goodsSeed, type GoodsArea } from './seed/goods.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { orderSeed, type OrderArea } from './seed/order.ts'
+import { composeSeed, type ComposeArea } from './seed/compose.ts'
 
 // The demo site's whole state, one typed object per area. Routes read and change it
 // through ctx.store; resetStore() puts the seed back (browser tests start from it).
@@ -73,6 +74,7 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   order: OrderArea
+  compose: ComposeArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -159,6 +161,7 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     order: orderSeed(),
+    compose: composeSeed(),
   }
 }
 

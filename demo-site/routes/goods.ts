@@ -53,7 +53,7 @@ export function stateOf(c: Collectible, t: number, member: Member | null): SaleS
   return { active_status: 1, lottery_status }
 }
 
-function detailOf(ctx: RouteContext, c: Collectible): Record<string, unknown> {
+export function detailOf(ctx: RouteContext, c: Collectible): Record<string, unknown> {
   const { base, t } = clockOf(ctx.store.goods)
   const member = ctx.member
   const state = stateOf(c, t, member)

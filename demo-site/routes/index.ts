@@ -3,12 +3,13 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import media from './media.ts'
-import shops from './shops.ts'
 import order from './order.ts'
+import shops from './shops.ts'
 import user from './user.ts'
 
 export const routes: Routes = {
@@ -23,4 +24,6 @@ export const routes: Routes = {
   ...articles,
   ...shops,
   ...order,
+  // after goods, firstSale and media: it extends three of their routes
+  ...compose,
 }

@@ -81,7 +81,7 @@ function single(price: string, stock: number): Pick<Collectible, 'spec_type' | '
   return { spec_type: 10, spec_attr: [], skus: [{ spec_sku_id: '0', goods_price: price, stock_num: stock }] }
 }
 
-function collectible(
+export function collectible(
   goods_id: number,
   goods_name: string,
   rest: Partial<Collectible> & Pick<Collectible, 'sale'>,
