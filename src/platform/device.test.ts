@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  getElementRect,
-  getSystemInfoSync,
-  makePhoneCall,
-  mapHref,
-  platformOf,
-  setClipboardData,
-  setWindowChrome,
-  telHref,
-} from './device'
+import { getSystemInfoSync, platformOf, setWindowChrome } from './device'
+import { getElementRect, makePhoneCall, mapHref, setClipboardData, telHref } from './phone'
 
 const size = { w: window.innerWidth, h: window.innerHeight }
 afterEach(() => {
