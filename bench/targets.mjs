@@ -11,7 +11,8 @@ export const openPages = [
   { route: 'pages/login/login', query: '', ready: '.login__name' },
   // the collectible's name shows once its record has loaded
   { route: 'pages/goods/index', query: 'goods_id=1', ready: '.goods__name' },
-  { route: 'pages/article/index', query: '', ready: null },
+  // the first page of articles of every category
+  { route: 'pages/article/index', query: '', ready: '.article-row' },
   { route: 'pages/user/wallet/index', query: '', ready: null },
   { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
 ]
@@ -33,7 +34,16 @@ export const listPages = [
     maxRows: 2000,
     env: { DEMO_FIRST_SALE_ROWS: '2000' },
   },
-  { route: 'pages/article/index', query: '', row: null, pageSize: 20, maxRows: 2000 },
+  // the articles scroll in a box of their own, 15 to a page
+  {
+    route: 'pages/article/index',
+    query: '',
+    ready: '.article-row',
+    row: '.article-row',
+    pageSize: 15,
+    maxRows: 2000,
+    env: { DEMO_ARTICLE_ROWS: '2000' },
+  },
 ]
 
 /** Queries for pages opened by the leak figure (others open without a query). */
