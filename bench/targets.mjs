@@ -8,10 +8,11 @@ export const startMark = 'start-page'
 /** Pages timed for the page-open figure: route, query and an element showing its data. */
 export const openPages = [
   // its logo and app name come from the settings the app holds
-  { route: 'pages/login/login', query: '', ready: '.login__name' },
+  { route: 'pages/login/login', query: '', ready: '.account-head__name' },
   // the collectible's name shows once its record has loaded
   { route: 'pages/goods/index', query: 'goods_id=1', ready: '.goods__name' },
-  { route: 'pages/article/index', query: '', ready: null },
+  // the first page of articles of every category
+  { route: 'pages/article/index', query: '', ready: '.article-row' },
   { route: 'pages/user/wallet/index', query: '', ready: null },
   { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
 ]
@@ -33,7 +34,9 @@ export const listPages = [
     maxRows: 2000,
     env: { DEMO_FIRST_SALE_ROWS: '2000' },
   },
-  { route: 'pages/article/index', query: '', row: null, pageSize: 20, maxRows: 2000 },
+  // not yet: its appends take 1-2.6 s each in its own scroll box, so a round ends near
+  // row 250 within the time limit
+  { route: 'pages/article/index', query: '', row: null, pageSize: 15, maxRows: 2000 },
 ]
 
 /** Queries for pages opened by the leak figure (others open without a query). */

@@ -36,16 +36,28 @@ const PUBLISHERS = ['Zorvik数藏', '青木工作室', '长安文创']
 const PRICES = ['12.5', '0.00', '29.90', '9.9', '', '88.00']
 
 /** Rows of the list: the demo's own, or as many as DEMO_FIRST_SALE_ROWS asks (the bench). */
-function rowCount(): number {
+function askedRows(): number {
   const n = Number.parseInt(process.env.DEMO_FIRST_SALE_ROWS ?? '', 10)
-  return Number.isFinite(n) && n > 0 ? n : 50
+  return Number.isFinite(n) && n > 0 ? n : 0
 }
 
 function goodsAt(i: number): FirstSaleGoods {
   const id = i + 1
-  // the second card opens its sale 15 s in; a few wait hours or days; the last ones are sold out
+  // the second card opens its sale 15 s in (not in the bench's long list: a count-down that
+  // ends reloads page 1 in the middle of its appends); a few wait hours or days; the last
+  // ones are sold out
   const start_in =
-    id === 2 ? 15 : id === 5 ? 2 * 3600 + 5 * 60 + 9 : id === 6 ? 3 * 86400 : id > 44 ? -86400 * 3 : -3600
+    id === 2
+      ? askedRows()
+        ? -3600
+        : 15
+      : id === 5
+        ? 2 * 3600 + 5 * 60 + 9
+        : id === 6
+          ? 3 * 86400
+          : id > 44
+            ? -86400 * 3
+            : -3600
   return {
     goods_id: id,
     goods_name: `${NAMES[i % NAMES.length]} #${String(id).padStart(3, '0')}`,
@@ -61,7 +73,7 @@ function goodsAt(i: number): FirstSaleGoods {
 
 export function firstSaleSeed(): FirstSaleArea {
   return {
-    goods: Array.from({ length: rowCount() }, (_, i) => goodsAt(i)),
+    goods: Array.from({ length: askedRows() || 50 }, (_, i) => goodsAt(i)),
     lottery: {
       1: [
         { status: 10, goods_id: 3, related_goods_id: 4, time_text: '请于24小时内完成购买' },

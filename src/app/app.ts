@@ -65,14 +65,17 @@ export interface App extends RequestClient, Notices, Navigation {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class App {
-  globalData: GlobalData
+  // set in the constructor, not as class fields: fields cost the start bundle a helper
+  declare globalData: GlobalData
 
   // the two hook slots hold their operation bound to the page that set it, so it skips a
   // closed page
-  private configSlot: (() => void) | null = null
-  private loginSlot: ((route: string) => void) | null = null
+  private declare configSlot: (() => void) | null
+  private declare loginSlot: ((route: string) => void) | null
 
   constructor() {
+    this.configSlot = null
+    this.loginSlot = null
     this.globalData = {
       api_root: `${siteConfig.siteroot}index.php?s=/api/`,
       router_base: 'h5',

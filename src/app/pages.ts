@@ -1,10 +1,10 @@
 // Route -> page component, found by file path: src/pages/goods/index.vue is the route
 // pages/goods/index, so a route and its file cannot drift apart. Every page is its own lazy
 // chunk except the entry page, which ships in the start bundle so the first screen needs no
-// second round trip.
+// second round trip. The other pages' loaders are a chunk of their own (./pageFiles).
 import { defineComponent, type Component } from 'vue'
 
-const lazy = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+const loaders = () => import('./pageFiles').then((m) => m.pageFiles)
 // the entry route (pages/index/index); a glob, so the app builds before the page exists
 const eager = import.meta.glob<Component>('../pages/index/index.vue', { import: 'default', eager: true })
 
@@ -25,11 +25,16 @@ export function resolvePage(route: string): Component | Promise<Component> {
   const file = fileOf(route)
   const ready = eager[file]
   if (ready) return ready
-  const load = lazy[file]
-  if (!load) return EmptyPage
-  return load().catch((e: unknown) => {
-    // a chunk that fails to load (offline, new deploy) leaves the page empty, not the app
-    console.error(e)
-    return EmptyPage
-  })
+  return loaders()
+    .then((files) => (files[file] ? files[file]() : EmptyPage))
+    .catch((e: unknown) => {
+      // a chunk that fails to load (offline, new deploy) leaves the page empty, not the app
+      console.error(e)
+      return EmptyPage
+    })
+}
+
+/** fetches the pages' loaders ahead of the first navigation */
+export function preloadPageFiles(): void {
+  loaders().catch(() => {})
 }

@@ -1,25 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  getElementRect,
-  getSystemInfoSync,
-  makePhoneCall,
-  mapHref,
-  platformOf,
-  setClipboardData,
-  setWindowChrome,
-  telHref,
-} from './device'
+import { getSystemInfoSync, platformOf, setWindowChrome } from './device'
+import { getElementRect, makePhoneCall, mapHref, setClipboardData, telHref } from './phone'
 import * as ui from './ui'
 
 vi.mock('./ui', () => ({ showToast: vi.fn() }))
 
 const size = { w: window.innerWidth, h: window.innerHeight }
 afterEach(() => {
+  vi.mocked(ui.showToast).mockClear()
   window.innerWidth = size.w
   window.innerHeight = size.h
   setWindowChrome({ top: 0, bottom: 0 })
   vi.restoreAllMocks()
-  vi.mocked(ui.showToast).mockClear()
 })
 
 describe('platformOf', () => {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountHost, type Backend } from '../../../tests/support'
-import * as device from '@/platform/device'
+import * as device from '@/platform/phone'
 import * as canvas from '../posterCanvas/canvas'
 import { siteConfig } from '@/app/siteConfig'
 import { rpx2px } from '@/platform/rpx'
 import popShare from './popShare.vue'
 
-vi.mock('@/platform/device', async (orig) => ({
-  ...(await orig<typeof import('@/platform/device')>()),
+vi.mock('@/platform/phone', async (orig) => ({
+  ...(await orig<typeof import('@/platform/phone')>()),
   setClipboardData: vi.fn(),
 }))
 vi.mock('../posterCanvas/canvas', async (orig) => ({
