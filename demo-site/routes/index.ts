@@ -9,6 +9,7 @@ import goods from './goods.ts'
 import media from './media.ts'
 import shops from './shops.ts'
 import order from './order.ts'
+import userOrder from './userOrder.ts'
 import user from './user.ts'
 
 export const routes: Routes = {
@@ -23,4 +24,5 @@ export const routes: Routes = {
   ...articles,
   ...shops,
   ...order,
+  ...userOrder,
 }
