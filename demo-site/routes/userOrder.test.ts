@@ -38,9 +38,9 @@ const statusOf = (id: number) => store.order.orders.find((o) => o.order_id === i
 
 describe('user.order/lists', () => {
   it.each([
-    ['payment', [4003, 4002, 4001]],
+    ['payment', [4001, 4002, 4003]],
     ['audit', [4010]],
-    ['comment', [4009, 4008, 4007, 4006, 4005, 4004]],
+    ['comment', [4004, 4005, 4006, 4007, 4008, 4009]],
     ['canceled', [4011]],
   ])('%s lists member 1’s orders of that tab, newest first', async (tab, want) => {
     expect(await ids(tab)).toEqual(want)
@@ -55,7 +55,7 @@ describe('user.order/lists', () => {
 
   it('rows carry what the cards read', async () => {
     const rows = (await call('user.order/lists', { token: one, dataType: 'payment' })).data as any
-    const [free, address, near] = rows.list.data
+    const [near, address, free] = rows.list.data
     expect(near).toMatchObject({ order_status: { value: 10 }, pay_price: '29.90', need_fill_address: 0 })
     expect(near.end_time - near.now_time).toBeLessThanOrEqual(4 * 60)
     expect(address).toMatchObject({ need_fill_address: 1, goods: [{ goods_type: 2, real_goods_id: 3 }] })
@@ -70,7 +70,7 @@ describe('user.order/lists', () => {
 
   it('closes an order left unpaid past its deadline', async () => {
     store.order.orders.find((o) => o.order_id === 4001)!.pay_end_time = Math.floor(Date.now() / 1000) - 1
-    expect(await ids('payment')).toEqual([4003, 4002])
+    expect(await ids('payment')).toEqual([4002, 4003])
     expect(statusOf(4001)).toBe(40)
   })
 })

@@ -155,7 +155,7 @@ export default defineRoutes({
     const states = TABS[key]
     const rows = ctx.store.order.orders
       .filter((o) => o.user_id === member.user_id && (!states || states.includes(o.pay_status)))
-      .sort((a, b) => b.order_id - a.order_id)
+      .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
     const size = ctx.store.order.listPageSize
     const lastPage = Math.max(1, Math.ceil(rows.length / size))
     const page = Math.max(1, Math.trunc(Number(ctx.fields.page)) || 1)
