@@ -3,6 +3,7 @@ import { defineRoutes, type Reply, type RouteContext } from '../router.ts'
 import type { DemoStore, Member } from '../store.ts'
 import type { Collectible } from '../seed/goods.ts'
 import {
+  anchorSeededOrders,
   ORDER_AWAITING_PAYMENT,
   ORDER_PAID,
   type CollectibleOrder,
@@ -286,6 +287,7 @@ export default defineRoutes({
   'user.order/getPayeeInfo': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
+    anchorSeededOrders(ctx.store.order, nowSeconds())
     const order = ctx.store.order.orders.find(
       (o) => String(o.order_id) === (ctx.fields.order_id ?? '') && o.user_id === member.user_id,
     )

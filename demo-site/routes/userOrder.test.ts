@@ -4,6 +4,7 @@ import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
 import { routes } from './index.ts'
 import { alipayNotice } from './order.ts'
+import { anchorSeededOrders } from '../seed/order.ts'
 
 const SITE = 'http://127.0.0.1:5173/'
 const call = (route: string, fields: Record<string, unknown> = {}) =>
@@ -34,6 +35,13 @@ async function ids(dataType: string, token = one): Promise<number[]> {
   }
 }
 
+/** the order's deadline is now: the seed's times are anchored first, as any read does */
+function expire(id: number): void {
+  const now = Math.floor(Date.now() / 1000)
+  anchorSeededOrders(store.order, now)
+  store.order.orders.find((o) => o.order_id === id)!.pay_end_time = now
+}
+
 const statusOf = (id: number) => store.order.orders.find((o) => o.order_id === id)!.pay_status
 
 describe('user.order/lists', () => {
@@ -57,7 +65,9 @@ describe('user.order/lists', () => {
     const rows = (await call('user.order/lists', { token: one, dataType: 'payment' })).data as any
     const [near, address, free] = rows.list.data
     expect(near).toMatchObject({ order_status: { value: 10 }, pay_price: '29.90', need_fill_address: 0 })
+    // seeded deadlines count from the first read after a reset, however long the site has run
     expect(near.end_time - near.now_time).toBeLessThanOrEqual(4 * 60)
+    expect(near.end_time - near.now_time).toBeGreaterThan(3 * 60)
     expect(address).toMatchObject({ need_fill_address: 1, goods: [{ goods_type: 2, real_goods_id: 3 }] })
     expect(free).toMatchObject({ pay_price: '0.00' })
     expect(near.goods_image).toBe(`${SITE}demo/img/goods-1.svg`)
@@ -69,7 +79,7 @@ describe('user.order/lists', () => {
   })
 
   it('closes an order left unpaid past its deadline', async () => {
-    store.order.orders.find((o) => o.order_id === 4001)!.pay_end_time = Math.floor(Date.now() / 1000) - 1
+    expire(4001)
     expect(await ids('payment')).toEqual([4002, 4003])
     expect(statusOf(4001)).toBe(40)
   })
@@ -139,7 +149,7 @@ describe('user.order/pay', () => {
   })
 
   it('refuses an order past its deadline, and pays one once its address is bound', async () => {
-    store.order.orders.find((o) => o.order_id === 4001)!.pay_end_time = Math.floor(Date.now() / 1000)
+    expire(4001)
     expect(await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })).toMatchObject({ code: 0 })
     expect(await call('user.order/bindAddress', { token: one, order_id: 4002, address_id: 101 })).toMatchObject({
       code: 1,

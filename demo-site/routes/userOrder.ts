@@ -6,6 +6,7 @@ import {
   ORDER_COMPLETED,
   ORDER_IN_AUDIT,
   ORDER_PAID,
+  anchorSeededOrders,
   type CollectibleOrder,
   type OrderStatus,
 } from '../seed/order.ts'
@@ -45,8 +46,9 @@ function timeText(seconds: number | undefined): string | 0 {
 }
 
 /** Orders left unpaid past their deadline are closed, as the backend's sweep does. */
-function closeOverdue(store: DemoStore): void {
+export function closeOverdue(store: DemoStore): void {
   const now = nowSeconds()
+  anchorSeededOrders(store.order, now)
   for (const o of store.order.orders)
     if (o.pay_status === ORDER_AWAITING_PAYMENT && o.pay_end_time <= now) o.pay_status = ORDER_CANCELED
 }

@@ -61,6 +61,8 @@ export interface CollectibleOrder {
   coupon_money?: string
   pay_time?: number
   delivery_time?: number
+  /** a seeded order: its times count from the moment the site first reads them */
+  relative?: true
 }
 
 export interface OrderArea {
@@ -117,6 +119,7 @@ function seededOrders(now: number): CollectibleOrder[] {
     pay_time: pay_status === ORDER_PAID || pay_status === ORDER_COMPLETED || pay_status === ORDER_IN_AUDIT
       ? now - ago + 60
       : 0,
+    relative: true,
   })
   return [
     // awaiting payment: near its deadline, needing an address, free
@@ -159,7 +162,8 @@ function seededOrders(now: number): CollectibleOrder[] {
 export function orderSeed(): OrderArea {
   return {
     pending: [],
-    orders: seededOrders(Math.floor(Date.now() / 1000)),
+    // the seed is built once and restored on every reset: its deadlines must not age with the site
+    orders: seededOrders(0),
     nextOrderId: 5001,
     entityGoods: [3],
     submitMinutes: 5,
@@ -175,5 +179,17 @@ export function orderSeed(): OrderArea {
       payee: 'Zorvik文化科技有限公司',
       remittancesAddress: '北京市朝阳区',
     },
+  }
+}
+
+/** Gives the seeded orders their times from now on, once after each reset. */
+export function anchorSeededOrders(area: OrderArea, now: number): void {
+  for (const o of area.orders) {
+    if (!o.relative) continue
+    delete o.relative
+    o.create_time += now
+    o.pay_end_time += now
+    if (o.pay_time) o.pay_time += now
+    if (o.delivery_time) o.delivery_time += now
   }
 }
