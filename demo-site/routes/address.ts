@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import { checkSmsCode, SMS_CODE_TTL_MS } from './user.ts'
 import { CHAIN_KEYS, type ChainKey, type DeliveryRecord } from '../seed/address.ts'
+import { awaitingOrderOf } from './userOrder.ts'
 
 // The member's real-name identity with its chain addresses, the delivery addresses
 // ("RealAddress") and binding an address to an order. Every route serves the token's member
@@ -171,7 +172,9 @@ export default defineRoutes({
     const member = ctx.member
     if (!member) return ctx.needLogin()
     const orderId = Number(ctx.fields.order_id)
-    const order = ctx.store.address.orders.find((o) => o.order_id === orderId && o.user_id === member.user_id)
+    const order =
+      ctx.store.address.orders.find((o) => o.order_id === orderId && o.user_id === member.user_id) ??
+      awaitingOrderOf(ctx.store, orderId, member.user_id)
     if (!order) return ctx.fail('订单不存在')
     const a = ownAddress(ctx, member.user_id)
     if (!a) return ctx.fail('地址不存在')

@@ -10,6 +10,7 @@ import goods from './goods.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shops from './shops.ts'
+import userOrder from './userOrder.ts'
 import user from './user.ts'
 
 export const routes: Routes = {
@@ -24,6 +25,7 @@ export const routes: Routes = {
   ...articles,
   ...shops,
   ...order,
+  ...userOrder,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
 }

@@ -92,7 +92,7 @@ describe('order/addOrder', () => {
       msg: { success: '支付成功', error: '支付失败' },
       data: { pay_type: 60 },
     })
-    const made = store.order.orders[0]
+    const made = store.order.orders.at(-1)!
     expect(made.pay_status).toBe(10)
     const params = new URLSearchParams((r.data as any).payment)
     expect(params.get('notify_url')).toBe(`${SITE}demo/alipay/notify`)
@@ -121,7 +121,7 @@ describe('order/addOrder', () => {
     const p = (await previewed(one, { goods_id: '4' })).pre_add_order_param
     const r = await call('order/addOrder', { token: one, ...p, pay_type: '60', address_id: '0' })
     expect(r.data).toMatchObject({ pay_type: 10, success: 1 })
-    expect(store.order.orders[0].pay_status).toBe(20)
+    expect(store.order.orders.at(-1)!.pay_status).toBe(20)
   })
 
   it('the test hook chooses the pay type answered; the cashier ticket pays only its own order', async () => {
@@ -152,7 +152,7 @@ describe('user.order/getPayeeInfo and the LianLian code', () => {
     store.order.answerPayType = 160
     const r = await submitted()
     const record = (r.data as any).payment
-    const code = store.order.orders[0].sms_code!
+    const code = store.order.orders.at(-1)!.sms_code!
     const post = (more: Record<string, unknown>, token = one) =>
       call('user.dealer.withdraw/validationSms', {
         token,
@@ -161,7 +161,7 @@ describe('user.order/getPayeeInfo and the LianLian code', () => {
     expect((await post({ verify_code: code, ret_code: '0000' }, two)).code).toBe(0)
     expect((await post({ verify_code: '000000' === code ? '111111' : '000000' })).msg).toBe('验证码不正确')
     expect(await post({ verify_code: code })).toMatchObject({ code: 1, msg: '支付成功' })
-    expect(store.order.orders[0].pay_status).toBe(20)
+    expect(store.order.orders.at(-1)!.pay_status).toBe(20)
     expect((await post({ verify_code: code })).code).toBe(0)
   })
 })

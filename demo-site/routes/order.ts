@@ -3,6 +3,7 @@ import { defineRoutes, type Reply, type RouteContext } from '../router.ts'
 import type { DemoStore, Member } from '../store.ts'
 import type { Collectible } from '../seed/goods.ts'
 import {
+  anchorSeededOrders,
   ORDER_AWAITING_PAYMENT,
   ORDER_PAID,
   type CollectibleOrder,
@@ -28,13 +29,13 @@ function sameSign(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-const PAY_MSG = { success: '支付成功', error: '支付失败' }
-const nowSeconds = () => Math.floor(Date.now() / 1000)
+export const PAY_MSG = { success: '支付成功', error: '支付失败' }
+export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 const identityOf = (store: DemoStore, member: Member) =>
   store.address.identities.find((i) => i.user_id === member.user_id)
 
-const findGoods = (store: DemoStore, id: unknown): Collectible | undefined =>
+export const findGoods = (store: DemoStore, id: unknown): Collectible | undefined =>
   store.goods.list.find((g) => String(g.goods_id) === String(id ?? ''))
 
 function skuOf(c: Collectible, sent: unknown) {
@@ -42,7 +43,7 @@ function skuOf(c: Collectible, sent: unknown) {
   return c.skus.find((s) => s.spec_sku_id === id)
 }
 
-function specText(c: Collectible, skuId: string): string {
+export function specText(c: Collectible, skuId: string): string {
   if (c.spec_type !== 20) return ''
   const ids = skuId.split('_').map(Number)
   return c.spec_attr
@@ -64,12 +65,12 @@ function deliveryRow(store: DemoStore, userId: number, addressId: number) {
   }
 }
 
-function payReply(data: Record<string, unknown>): Reply {
+export function payReply(data: Record<string, unknown>): Reply {
   return { code: 1, msg: PAY_MSG as unknown as string, data }
 }
 
 /** the provider's record for an order, by pay type; refused: the provider's test fails */
-function providerRecord(
+export function providerRecord(
   ctx: RouteContext,
   order: CollectibleOrder,
   payType: number,
@@ -127,8 +128,9 @@ function providerRecord(
   }
 }
 
-function markPaid(order: CollectibleOrder): void {
+export function markPaid(order: CollectibleOrder): void {
   order.pay_status = ORDER_PAID
+  order.pay_time = nowSeconds()
 }
 
 /** The order a cashier ticket (order number "." signature) names, when the signature fits. */
@@ -285,6 +287,7 @@ export default defineRoutes({
   'user.order/getPayeeInfo': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
+    anchorSeededOrders(ctx.store.order, nowSeconds())
     const order = ctx.store.order.orders.find(
       (o) => String(o.order_id) === (ctx.fields.order_id ?? '') && o.user_id === member.user_id,
     )

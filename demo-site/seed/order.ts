@@ -14,6 +14,17 @@ export interface PendingOrder {
 
 export const ORDER_AWAITING_PAYMENT = 10
 export const ORDER_PAID = 20
+export const ORDER_COMPLETED = 30
+export const ORDER_CANCELED = 40
+/** paid, waiting for the operator's review (consignment purchases) */
+export const ORDER_IN_AUDIT = 50
+
+export type OrderStatus =
+  | typeof ORDER_AWAITING_PAYMENT
+  | typeof ORDER_PAID
+  | typeof ORDER_COMPLETED
+  | typeof ORDER_CANCELED
+  | typeof ORDER_IN_AUDIT
 
 export interface CollectibleOrder {
   order_id: number
@@ -24,7 +35,7 @@ export interface CollectibleOrder {
   goods_name: string
   pay_price: string
   pay_type: number
-  pay_status: typeof ORDER_AWAITING_PAYMENT | typeof ORDER_PAID
+  pay_status: OrderStatus
   /** the delivery address, 0 when none */
   address_id: number
   create_time: number
@@ -34,6 +45,24 @@ export interface CollectibleOrder {
   alipay_sign?: string
   /** the LianLian balance code "sent" to the member */
   sms_code?: string
+  // what the order list and detail show beyond a checkout's order (seeded orders)
+  /** 5 consignment purchase, 6 points exchange, 7 points order; 1 when absent */
+  order_type?: number
+  is_exchange?: 0 | 1
+  points_num?: number
+  /** 2 digital (the default), 3 not digital */
+  goods_type?: 2 | 3
+  sort_no?: string
+  is_blind_box?: 0 | 1
+  open_blind_box_status?: 0 | 1
+  express_no?: string
+  express_name?: string
+  coupon_id?: number
+  coupon_money?: string
+  pay_time?: number
+  delivery_time?: number
+  /** a seeded order: its times count from the moment the site first reads them */
+  relative?: true
 }
 
 export interface OrderArea {
@@ -50,6 +79,10 @@ export interface OrderArea {
   answerPayType: number | null
   /** browser tests: the provider refuses */
   answerRefused: boolean
+  /** rows per page of the order list */
+  listPageSize: number
+  /** the site's name for its points */
+  pointsName: string
   payee: {
     accountNumber: string
     bankUnionNumber: string
@@ -59,16 +92,86 @@ export interface OrderArea {
   }
 }
 
+const HOUR = 3600
+
+/** Member 1's orders over every tab and card form; one of member 2's. */
+function seededOrders(now: number): CollectibleOrder[] {
+  const base = (
+    order_id: number,
+    goods_id: number,
+    goods_name: string,
+    pay_price: string,
+    pay_status: OrderStatus,
+    ago: number,
+  ): CollectibleOrder => ({
+    order_id,
+    order_no: `NFT20260301${order_id}`,
+    user_id: 1,
+    goods_id,
+    goods_sku_id: '0',
+    goods_name,
+    pay_price,
+    pay_type: 60,
+    pay_status,
+    address_id: 0,
+    create_time: now - ago,
+    pay_end_time: now - ago + 30 * 60,
+    pay_time: pay_status === ORDER_PAID || pay_status === ORDER_COMPLETED || pay_status === ORDER_IN_AUDIT
+      ? now - ago + 60
+      : 0,
+    relative: true,
+  })
+  return [
+    // awaiting payment: near its deadline, needing an address, free
+    { ...base(4001, 1, '星河漫游者', '29.90', ORDER_AWAITING_PAYMENT, 60), pay_end_time: now + 4 * 60 },
+    { ...base(4002, 3, '敦煌飞天', '99.00', ORDER_AWAITING_PAYMENT, 120), pay_end_time: now + 25 * 60 },
+    { ...base(4003, 4, '新春福卡', '0.00', ORDER_AWAITING_PAYMENT, 180), pay_end_time: now + 20 * 60 },
+    // finished: bought, points, consignment with a serial, not digital, unopened blind box, exchanged
+    { ...base(4004, 7, '月下仙鹤', '19.90', ORDER_COMPLETED, 2 * HOUR), express_no: '', delivery_time: 0 },
+    {
+      ...base(4005, 4, '新春福卡', '0.00', ORDER_PAID, 3 * HOUR),
+      order_type: 6,
+      points_num: 500,
+    },
+    { ...base(4006, 2, '山海经·异兽', '45.00', ORDER_PAID, 4 * HOUR), order_type: 5, sort_no: '0088' },
+    {
+      ...base(4007, 3, '敦煌飞天·实物版', '129.00', ORDER_COMPLETED, 5 * HOUR),
+      goods_type: 3,
+      address_id: 101,
+      express_no: 'SF1234567890',
+      express_name: '顺丰速运',
+      delivery_time: now - 4 * HOUR,
+      coupon_id: 3,
+      coupon_money: '10.00',
+    },
+    {
+      ...base(4008, 6, '神秘盲盒·第一季', '9.90', ORDER_PAID, 6 * HOUR),
+      is_blind_box: 1,
+      open_blind_box_status: 0,
+    },
+    { ...base(4009, 5, '极光之夜', '0.00', ORDER_COMPLETED, 7 * HOUR), is_exchange: 1 },
+    // in review: a consignment purchase whose serial is still being made
+    { ...base(4010, 2, '山海经·异兽', '42.00', ORDER_IN_AUDIT, 8 * HOUR), order_type: 5 },
+    // cancelled
+    { ...base(4011, 1, '星河漫游者', '29.90', ORDER_CANCELED, 9 * HOUR) },
+    // member 2's
+    { ...base(4101, 1, '星河漫游者', '29.90', ORDER_AWAITING_PAYMENT, 60), user_id: 2, pay_end_time: now + 1800 },
+  ]
+}
+
 export function orderSeed(): OrderArea {
   return {
     pending: [],
-    orders: [],
+    // the seed is built once and restored on every reset: its deadlines must not age with the site
+    orders: seededOrders(0),
     nextOrderId: 5001,
     entityGoods: [3],
     submitMinutes: 5,
     payMinutes: 30,
     answerPayType: null,
     answerRefused: false,
+    listPageSize: 6,
+    pointsName: '积分',
     payee: {
       accountNumber: '6222 0210 0112 3456 789',
       bankUnionNumber: '102100099996',
@@ -76,5 +179,17 @@ export function orderSeed(): OrderArea {
       payee: 'Zorvik文化科技有限公司',
       remittancesAddress: '北京市朝阳区',
     },
+  }
+}
+
+/** Gives the seeded orders their times from now on, once after each reset. */
+export function anchorSeededOrders(area: OrderArea, now: number): void {
+  for (const o of area.orders) {
+    if (!o.relative) continue
+    delete o.relative
+    o.create_time += now
+    o.pay_end_time += now
+    if (o.pay_time) o.pay_time += now
+    if (o.delivery_time) o.delivery_time += now
   }
 }

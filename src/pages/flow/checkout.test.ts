@@ -51,7 +51,7 @@ async function open(backend: Backend, url = URL_OF()) {
     pages,
     backend,
     storage: TOKEN,
-    allow: ['user.order/getPayeeInfo'],
+    allow: ['user.order/getPayeeInfo', 'user.order/lists'],
   })
   await h.open(url)
   return h
