@@ -1,6 +1,6 @@
 // Item type -> block and the inputs it takes. The blocks at the top of the home design ship
 // with the dispatcher; every other block is its own chunk, fetched when a design names it.
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
 import diySearch from './diySearch.vue'
 import diyBanner from './diyBanner.vue'
 import type { DiyItem } from './items'
@@ -15,9 +15,29 @@ export interface BlockRow {
 const ISP: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'params']
 const ISD: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'dataList']
 
-// the others load through laterBlocks.ts, fetched once a design names one of them
-const later = (type: string): Component =>
-  defineAsyncComponent(() => import('./laterBlocks').then((m) => m.loadBlock(type)))
+// the others load through laterBlocks.ts, fetched once a design names one of them (a loader
+// of our own: Vue's defineAsyncComponent would cost the start bundle more than this)
+function later(type: string): Component {
+  let loaded: Component | null = null
+  return defineComponent({
+    name: 'laterBlock',
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      const block = shallowRef(loaded)
+      if (!loaded)
+        import('./laterBlocks')
+          .then((m) => m.loadBlock(type))
+          .then(
+            (m) => {
+              loaded = markRaw(m.default)
+              block.value = loaded
+            },
+            (e: unknown) => console.error(e),
+          )
+      return () => (block.value ? h(block.value, attrs) : null)
+    },
+  })
+}
 
 const rows: [string, Component | null, readonly BlockInput[]][] = [
   ['search', diySearch, ISP],
