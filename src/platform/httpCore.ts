@@ -72,20 +72,22 @@ export interface RequestTask {
   abort(): void
 }
 
-const fetchTransport: Transport = async (req) => {
-  const res = await fetch(req.url, {
+// promise chains, not async: the build's page-scope frames are no use in the transport
+const fetchTransport: Transport = (req) =>
+  fetch(req.url, {
     method: req.method,
     headers: req.headers,
     body: req.body,
     signal: req.signal,
+  }).then((res) => {
+    const headers: Record<string, string> = {}
+    res.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v
+    })
+    if (req.responseType === 'blob')
+      return res.blob().then((blob) => ({ status: res.status, headers, text: '', blob }))
+    return res.text().then((text) => ({ status: res.status, headers, text }))
   })
-  const headers: Record<string, string> = {}
-  res.headers.forEach((v, k) => {
-    headers[k.toLowerCase()] = v
-  })
-  if (req.responseType === 'blob') return { status: res.status, headers, text: '', blob: await res.blob() }
-  return { status: res.status, headers, text: await res.text() }
-}
 
 let transport: Transport = fetchTransport
 
@@ -231,11 +233,12 @@ export function request(o: RequestOptions): RequestTask {
     o.url,
     o.timeout,
     o,
-    async () => {
-      if (method === 'GET') return { url: appendQuery(o.url, form.toString()), method, headers, body: null }
+    () => {
+      if (method === 'GET')
+        return Promise.resolve({ url: appendQuery(o.url, form.toString()), method, headers, body: null })
       if (!hasHeader(headers, 'content-type'))
         headers = { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-      return { url: o.url, method, headers, body: form }
+      return Promise.resolve({ url: o.url, method, headers, body: form })
     },
     (reply) => ({ statusCode: reply.status, data: parseBody(reply.text), header: reply.headers }),
   )

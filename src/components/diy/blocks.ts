@@ -1,6 +1,6 @@
 // Item type -> block and the inputs it takes. The blocks at the top of the home design ship
 // with the dispatcher; every other block is its own chunk, fetched when a design names it.
-import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
+import { defineComponent, h, shallowRef, type Component } from 'vue'
 import diySearch from './diySearch.vue'
 import diyBanner from './diyBanner.vue'
 import type { DiyItem } from './items'
@@ -20,21 +20,17 @@ const ISD: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'dataList']
 function later(type: string): Component {
   let loaded: Component | null = null
   return defineComponent({
-    name: 'laterBlock',
-    inheritAttrs: false,
-    setup(_props, { attrs }) {
+    // the item's inputs reach the block as this one's attributes, passed on by fall-through
+    setup() {
       const block = shallowRef(loaded)
       if (!loaded)
         import('./laterBlocks')
           .then((m) => m.loadBlock(type))
           .then(
-            (m) => {
-              loaded = markRaw(m.default)
-              block.value = loaded
-            },
+            (m) => (block.value = loaded = m.default),
             (e: unknown) => console.error(e),
           )
-      return () => (block.value ? h(block.value, attrs) : null)
+      return () => (block.value ? h(block.value) : null)
     },
   })
 }
