@@ -24,6 +24,9 @@ export default defineConfig({
     // the phones' system web views: Android's updates with Chrome, iOS 13.4 and later
     target: ['es2020', 'chrome80', 'safari13.1'],
     sourcemap: false,
+    // no modulepreload polyfill: every Android web view and iOS 17+ preload by themselves;
+    // on iOS 13.4-16 a lazy page's shared chunks then load after its own chunk, not beside it
+    modulePreload: { polyfill: false },
     manifest: true,
     // the two static pages ship beside the app at the same paths as in development
     rollupOptions: {

@@ -5,7 +5,7 @@
 // Work started from page code (request callbacks, notice follow-ups, slot operations) is
 // bound to the page's scope, captured when the call is made, so it never reaches a page
 // that has closed. App-level callers have no scope and their callbacks always run.
-import { downloadFile } from '@/platform/http'
+import { withFileTransfers } from '@/platform/httpCore'
 import * as ui from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
@@ -203,15 +203,22 @@ export class App {
 
   downloadApp(url: string): void {
     ui.showLoading({ title: '正在下载...' })
-    downloadFile({
-      url,
-      success: (res) => {
+    withFileTransfers(
+      ({ downloadFile }) =>
+        downloadFile({
+          url,
+          success: (res) => {
+            ui.hideLoading()
+            if (res.statusCode === 200) this.installApp(res.tempFilePath)
+          },
+          // nothing to install; the indicator must not stay up for good
+          fail: () => ui.hideLoading(),
+        }),
+      (e: unknown) => {
+        console.error(e)
         ui.hideLoading()
-        if (res.statusCode === 200) this.installApp(res.tempFilePath)
       },
-      // nothing to install; the indicator must not stay up for good
-      fail: () => ui.hideLoading(),
-    })
+    )
   }
 
   installApp(path: string): void {

@@ -4,14 +4,15 @@
 // that made the call (its scope, captured at the call), so they never reach a closed page;
 // app-level callers have no scope and their callbacks always run.
 import {
+  failTexts,
   request,
-  uploadFile,
+  withFileTransfers,
   type FailResult,
   type RequestSuccess,
-  type UploadSuccess,
-} from '@/platform/http'
+} from '@/platform/httpCore'
+import type { UploadSuccess } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { bindTo, currentScope } from '@/platform/host/scope'
+import { bindTo, currentScope, runInScope } from '@/platform/host/scope'
 import { appSettings } from './routes'
 import { siteConfig } from './siteConfig'
 import { GENERIC_ERROR, notifyError } from './notices'
@@ -178,15 +179,25 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
         else onFail(isRecord(reply) ? reply.msg : failText)
         onComplete()
       }
-      uploadFile({
-        url: ctx.globalData.api_root + route,
-        filePath,
-        name,
-        formData: { ...(formData ?? {}), ...commonFields() },
-        timeout: appSettings.networkTimeout,
-        success: bindTo(null, (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试')),
-        fail: bindTo(null, (err: FailResult) => finish(null, err.errMsg)),
-      })
+      const fields = { ...(formData ?? {}), ...commonFields() }
+      withFileTransfers(
+        ({ uploadFile }) =>
+          uploadFile({
+            url: ctx.globalData.api_root + route,
+            filePath,
+            name,
+            formData: fields,
+            timeout: appSettings.networkTimeout,
+            success: bindTo(null, (res: UploadSuccess) =>
+              finish(parseJson(res.data), '上传失败，请稍后重试'),
+            ),
+            fail: bindTo(null, (err: FailResult) => finish(null, err.errMsg)),
+          }),
+        (e: unknown) => {
+          console.error(e)
+          runInScope(null, () => finish(null, failTexts.network))
+        },
+      )
     },
 
     _uploadImage(filePath, formData, success, fail, complete) {

@@ -1,7 +1,7 @@
 import type { App as VueApp, ComponentOptions } from 'vue'
 import { startHost, type HostHandle } from '@/platform/host'
 import { fromHash } from '@/platform/host/url'
-import { configureHttp } from '@/platform/http'
+import { configureHttp } from '@/platform/httpCore'
 import { getApp } from './app'
 import { hostConfig } from './hostConfig'
 import { appSettings } from './routes'

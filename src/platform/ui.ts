@@ -3,10 +3,9 @@
 // loading indicator is on screen at a time; a new one replaces it. Modals wait in line, so
 // every caller's callback runs.
 //
-// The Vant parts live in their own chunk (uiKit.ts): the start page needs none of them, so
-// they load once the app is idle, or at the first notice. Once loaded, every call acts at
-// once; calls made before wait for it, in order.
-import { createApp, h, ref } from 'vue'
+// The Vant parts and the code that draws with them live in their own chunk (uiKit.ts): the
+// start page needs none of them, so they load once the app is idle, or at the first notice.
+// Once loaded, every call acts at once; calls made before wait for it, in order.
 import { bindToCurrent, currentScope } from '@/platform/host/scope'
 
 type Kit = typeof import('./uiKit')
@@ -67,18 +66,6 @@ type ToastKind = 'toast' | 'loading'
 let seq = 0
 let shown: { kind: ToastKind; id: number; close(): void } | null = null
 
-const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
-
-// Vant's icon font is not shipped: the toast's two glyphs are our own pictures
-const glyph = (path: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg viewBox="0 0 24 24" fill="#fff" xmlns="http://www.w3.org/2000/svg"><path d="${path}"/></svg>`)}`
-const TOAST_ICON: Partial<Record<string, string>> = {
-  success: glyph('M10 15.17l9.19-9.19 1.41 1.41L10 18 3.64 11.64l1.41-1.42z'),
-  error: glyph(
-    'M12 10.59l4.95-4.95 1.41 1.41L13.41 12l4.95 4.95-1.41 1.41L12 13.41l-4.95 4.95-1.41-1.41L10.59 12 5.64 7.05l1.41-1.41z',
-  ),
-}
-
 function open(kind: ToastKind, make: (k: Kit, onClose: () => void) => { close(): void }): void {
   const id = ++seq
   let toast: { close(): void } | null = null
@@ -99,17 +86,7 @@ function hide(kind: ToastKind): void {
 }
 
 export function showToast(o: ToastOptions): void {
-  open('toast', (k, onClose) =>
-    k.vantToast.showToast({
-      message: o.title,
-      type: TOAST_TYPE[o.icon ?? 'success'],
-      icon: TOAST_ICON[o.icon ?? 'success'],
-      forbidClick: !!o.mask,
-      duration: o.duration ?? 1500,
-      className: ['zv-toast', `zv-toast--${o.icon ?? 'success'}`],
-      onClose,
-    }),
-  )
+  open('toast', (k, onClose) => k.drawToast(o, onClose))
 }
 
 export function hideToast(): void {
@@ -123,15 +100,7 @@ let releaseLoading: (() => void) | undefined
  * down: the request that would have hidden it no longer reaches the page.
  */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  open('loading', (k, onClose) =>
-    k.vantToast.showLoadingToast({
-      message: o.title ?? '',
-      forbidClick: o.mask ?? true,
-      duration: 0,
-      className: 'zv-loading',
-      onClose,
-    }),
-  )
+  open('loading', (k, onClose) => k.drawLoading(o, onClose))
   const id = seq
   // only the newest indicator can still be up: the page clean-up of the one before goes
   releaseLoading?.()
@@ -170,25 +139,13 @@ function nextModal(): void {
   const o: ModalOptions = next
   const epoch = modalEpoch
   modalOpen = true
-  const showCancel = o.showCancel ?? true
   withKit(draw)
   function draw(k: Kit): void {
     if (epoch !== modalEpoch) return
-    k.vantDialog
-      .showDialog({
-        title: o.title ?? '',
-        message: o.content ?? '',
-        showCancelButton: showCancel,
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        // the page host owns the browser's back button; a modal closes only by its buttons
-        closeOnPopstate: false,
-        className: 'zv-modal',
-      })
-      .then(
-        () => done(true),
-        () => done(false),
-      )
+    k.drawModal(o).then(
+      () => done(true),
+      () => done(false),
+    )
   }
   function done(confirm: boolean): void {
     if (epoch !== modalEpoch) return
@@ -206,8 +163,7 @@ export function resetUi(): void {
   modalOpen = false
   modalEpoch++
   waiting.length = 0
-  kit?.vantDialog.closeDialog()
-  kit?.vantToast.closeToast(true)
+  kit?.closeAll()
   shown = null
   for (const drop of [...openSheets]) drop()
 }
@@ -224,52 +180,5 @@ export function showActionSheet(o: ActionSheetOptions): void {
     fail: o.fail && bindToCurrent(o.fail),
     complete: o.complete && bindToCurrent(o.complete),
   }
-  withKit((k) => actionSheet(k, follow))
-}
-
-function actionSheet({ ActionSheet }: Kit, o: ActionSheetOptions): void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
-  let picked = -1
-
-  const app = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: o.itemList.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnPopstate: false,
-        teleport: 'body',
-        class: 'zv-action-sheet',
-        'onUpdate:show': (v: boolean) => {
-          show.value = v
-        },
-        onSelect: (_item: unknown, index: number) => {
-          picked = index
-          show.value = false
-        },
-        onCancel: () => {
-          show.value = false
-        },
-        onClosed: finish,
-      }),
-  })
-  app.mount(host)
-
-  let finished = false
-  const drop = (): void => {
-    finished = true
-    openSheets.delete(drop)
-    app.unmount()
-    host.remove()
-  }
-  openSheets.add(drop)
-  function finish(): void {
-    if (finished) return
-    drop()
-    if (picked >= 0) o.success?.({ tapIndex: picked })
-    else o.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-    o.complete?.()
-  }
+  withKit((k) => k.drawActionSheet(follow, openSheets))
 }

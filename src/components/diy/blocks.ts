@@ -1,6 +1,6 @@
 // Item type -> block and the inputs it takes. The blocks at the top of the home design ship
 // with the dispatcher; every other block is its own chunk, fetched when a design names it.
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, h, shallowRef, type Component } from 'vue'
 import diySearch from './diySearch.vue'
 import diyBanner from './diyBanner.vue'
 import type { DiyItem } from './items'
@@ -12,49 +12,59 @@ export interface BlockRow {
   inputs: readonly BlockInput[]
 }
 
-const lazy = (load: () => Promise<{ default: Component }>): Component => defineAsyncComponent(load)
-
 const ISP: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'params']
 const ISD: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'dataList']
 
-// a Map: a type such as "constructor" or "toString" finds no row
-export const blockTable: ReadonlyMap<string, BlockRow> = new Map<string, BlockRow>([
-  ['search', { block: diySearch, inputs: ISP }],
-  ['banner', { block: diyBanner, inputs: ['itemIndex', 'itemStyle', 'params', 'dataList'] }],
-  ['imageSingle', { block: lazy(() => import('./diyImageSingle.vue')), inputs: ISD }],
-  ['video', { block: lazy(() => import('./diyVideo.vue')), inputs: ISP }],
-  ['article', { block: lazy(() => import('./diyArticle.vue')), inputs: ['itemIndex', 'params', 'dataList'] }],
-  [
-    'special',
-    {
-      block: lazy(() => import('./diySpecial.vue')),
-      inputs: ['itemIndex', 'itemStyle', 'params', 'dataList'],
+// the others load through laterBlocks.ts, fetched once a design names one of them (a loader
+// of our own: Vue's defineAsyncComponent would cost the start bundle more than this)
+function later(type: string): Component {
+  let loaded: Component | null = null
+  return defineComponent({
+    // the item's inputs reach the block as this one's attributes, passed on by fall-through
+    setup() {
+      const block = shallowRef(loaded)
+      if (!loaded)
+        import('./laterBlocks')
+          .then((m) => m.loadBlock(type))
+          .then(
+            (m) => (block.value = loaded = m.default),
+            (e: unknown) => console.error(e),
+          )
+      return () => (block.value ? h(block.value) : null)
     },
-  ],
-  ['notice', { block: lazy(() => import('./diyNotice.vue')), inputs: ISP }],
-  ['blank', { block: lazy(() => import('./diyBlank.vue')), inputs: ['itemIndex', 'itemStyle'] }],
-  ['guide', { block: lazy(() => import('./diyGuide.vue')), inputs: ['itemIndex', 'itemStyle'] }],
-  ['service', { block: lazy(() => import('./diyService.vue')), inputs: ISP }],
-  ['richText', { block: lazy(() => import('./diyRichText.vue')), inputs: ISP }],
-  ['navBar', { block: lazy(() => import('./diyNavBar.vue')), inputs: ISD }],
-  ['window', { block: lazy(() => import('./diyWindow.vue')), inputs: ISD }],
-  ['goods', { block: lazy(() => import('./diyGoods.vue')), inputs: ISD }],
-  ['coupon', { block: lazy(() => import('./diyCoupon.vue')), inputs: ISD }],
-  ['sharingGoods', { block: lazy(() => import('./diySharingGoods.vue')), inputs: ISD }],
-  ['bargainGoods', { block: lazy(() => import('./diyBargainGoods.vue')), inputs: ISD }],
-  [
-    'sharpGoods',
-    { block: lazy(() => import('./diySharpGoods.vue')), inputs: ['itemIndex', 'itemStyle', 'data'] },
-  ],
-  ['shop', { block: lazy(() => import('./diyShop.vue')), inputs: ISD }],
-  ['games', { block: lazy(() => import('./diyGames.vue')), inputs: ['itemStyle', 'dataList'] }],
-  [
-    'pointProduct',
-    { block: lazy(() => import('./diyIntegralGoods.vue')), inputs: ['itemStyle', 'dataList'] },
-  ],
-  ['officialAccount', { block: lazy(() => import('./diyOfficialAccount.vue')), inputs: ISD }],
-  ['bookingGoods', { block: lazy(() => import('./diyBookingGoods.vue')), inputs: ISD }],
-])
+  })
+}
+
+const rows: [string, Component | null, readonly BlockInput[]][] = [
+  ['search', diySearch, ISP],
+  ['banner', diyBanner, ['itemIndex', 'itemStyle', 'params', 'dataList']],
+  ['imageSingle', null, ISD],
+  ['video', null, ISP],
+  ['article', null, ['itemIndex', 'params', 'dataList']],
+  ['special', null, ['itemIndex', 'itemStyle', 'params', 'dataList']],
+  ['notice', null, ISP],
+  ['blank', null, ['itemIndex', 'itemStyle']],
+  ['guide', null, ['itemIndex', 'itemStyle']],
+  ['service', null, ISP],
+  ['richText', null, ISP],
+  ['navBar', null, ISD],
+  ['window', null, ISD],
+  ['goods', null, ISD],
+  ['coupon', null, ISD],
+  ['sharingGoods', null, ISD],
+  ['bargainGoods', null, ISD],
+  ['sharpGoods', null, ['itemIndex', 'itemStyle', 'data']],
+  ['shop', null, ISD],
+  ['games', null, ['itemStyle', 'dataList']],
+  ['pointProduct', null, ['itemStyle', 'dataList']],
+  ['officialAccount', null, ISD],
+  ['bookingGoods', null, ISD],
+]
+
+// a Map: a type such as "constructor" or "toString" finds no row
+export const blockTable: ReadonlyMap<string, BlockRow> = new Map(
+  rows.map(([type, block, inputs]) => [type, { block: block ?? later(type), inputs }]),
+)
 
 /** The block for an item's type (exact, case counts), or null: such an item draws nothing. */
 export function blockOf(type: unknown): BlockRow | null {

@@ -6,7 +6,7 @@ import { blockTable } from './blocks'
 
 // the lazy blocks' modules, loaded once so that a mount draws them within fake time
 beforeAll(async () => {
-  await Promise.all(Object.values(import.meta.glob('./diy*.vue')).map((load) => load()))
+  await Promise.all(Object.values(import.meta.glob(['./diy*.vue', './laterBlocks.ts'])).map((load) => load()))
 })
 
 const design = (items: unknown, page: unknown = {}) => ({ code: 1, msg: '', data: { page, items } })
@@ -59,6 +59,14 @@ describe('dispatcher', () => {
   it('has the 23 rows and no inherited names', () => {
     expect(blockTable.size).toBe(23)
     expect(blockTable.get('constructor')).toBeUndefined()
+  })
+
+  it('finds a component for every type the start bundle leaves out', async () => {
+    const { loadBlock } = await import('./laterBlocks')
+    const later = [...blockTable.keys()].filter((t) => t !== 'search' && t !== 'banner')
+    const loaded = await Promise.all(later.map((t) => loadBlock(t)))
+    expect(loaded.every((m) => !!m.default)).toBe(true)
+    expect(later).toHaveLength(21)
   })
 
   it.each([

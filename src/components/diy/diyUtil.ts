@@ -1,12 +1,9 @@
 // What the blocks share: following design links and fixed routes, the show flags, prices.
-import { getApp } from '@/app/app'
 import { navigateTo } from '@/platform/host'
 import { rpxLength } from '../rpxStyle'
 
-/** A link written in the design, followed as the App follows links. */
-export function followLink(link: unknown): void {
-  getApp().navigationTo(typeof link === 'string' ? link : '')
-}
+// the part the blocks at the top of the home design use, apart so the start bundle carries only it
+export { followLink, rowsOf } from './diyBasics'
 
 /** A route the block builds itself, opened as a new page. */
 export function openRoute(url: string): void {
@@ -27,11 +24,6 @@ export function shown(style: unknown, flag: string): boolean {
 /** A struck price is drawn only above 0. */
 export function above0(v: unknown): boolean {
   return Number(v) > 0
-}
-
-export function rowsOf(list: unknown): any[] {
-  if (Array.isArray(list)) return list
-  return list && typeof list === 'object' ? Object.values(list) : []
 }
 
 /** A design length (px of a 375 px wide design) as a CSS length of the app's width. */
