@@ -14,8 +14,9 @@ const ok = (items: unknown) => ({
 const config = (name: string, ms = 0) => delayed(ms, { code: 1, data: { app_name: name } })
 const share = () => (getCurrentPages().at(-1)!.$vm as any).$options.onShareAppMessage[0]
 
+// the block and the chunk that loads it are fetched ahead, so fake time alone draws it
 beforeAll(async () => {
-  await import('@/components/diy/diyNotice.vue')
+  await Promise.all([import('@/components/diy/laterBlocks'), import('@/components/diy/diyNotice.vue')])
 })
 
 describe('home page', () => {
