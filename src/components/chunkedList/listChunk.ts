@@ -1,6 +1,18 @@
-import { Fragment, defineComponent, h, type PropType, type SlotsType } from 'vue'
+import {
+  Fragment,
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  provide,
+  ref,
+  type PropType,
+  type SlotsType,
+} from 'vue'
+import { PICTURE_GROUP, pictureGroup } from '../lazyImage/viewport'
 
-// One child per chunk; a chunk re-renders only when its own rows change.
+// One child per chunk; a chunk re-renders only when its own rows change. Its pictures wait
+// as one group on the chunk's box.
 export default defineComponent({
   name: 'list-chunk',
   props: {
@@ -9,10 +21,15 @@ export default defineComponent({
   },
   slots: Object as SlotsType<{ default: { row: any } }>,
   setup(props, { slots }) {
+    const box = ref<Element | null>(null)
+    const pictures = pictureGroup()
+    provide(PICTURE_GROUP, pictures)
+    onMounted(() => box.value && pictures.attach(box.value))
+    onBeforeUnmount(() => pictures.dispose())
     return () =>
       h(
         'div',
-        { class: 'chunked-list__chunk' },
+        { class: 'chunked-list__chunk', ref: box },
         props.rows.map((row, index) => {
           const key = props.rowKey ? (row as Record<string, unknown>)[props.rowKey] : index
           return h(Fragment, { key: key as PropertyKey }, slots.default?.({ row }) ?? [])

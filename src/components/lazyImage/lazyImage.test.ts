@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import chunkedList from '../chunkedList/chunkedList.vue'
 import lazyImage from './lazyImage.vue'
 
 // an observer the test drives: it reports the boxes it is told are in view
@@ -18,8 +20,8 @@ class FakeObserver {
   disconnect() {
     this.seen.clear()
   }
-  show(el: Element) {
-    this.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], this as never)
+  show(el: Element, isIntersecting = true) {
+    this.cb([{ target: el, isIntersecting } as unknown as IntersectionObserverEntry], this as never)
   }
 }
 
@@ -53,5 +55,39 @@ describe('lazy image', () => {
     top = window.innerHeight + 100 // within half a screen below
     await w.setProps({ scrollTop: 4000 })
     expect(w.find('img').exists()).toBe(true)
+  })
+})
+
+describe('pictures of a long list', () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i, src: `https://img.test/${i}.png` }))
+  const list = (n: number) =>
+    mount(chunkedList, {
+      props: { rows: rows(n), rowKey: 'id', chunkSize: 20 },
+      slots: { default: ({ row }: { row: { src: string } }) => h(lazyImage, { imageSrc: row.src }) },
+    })
+
+  it('wait on their chunk: one box per chunk is watched, a chunk near the view watches its own pictures', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const w = list(60)
+    const chunks = w.findAll('.chunked-list__chunk').map((c) => c.element)
+    const seen = () => FakeObserver.last!.seen
+    expect([...seen()]).toEqual(chunks)
+
+    FakeObserver.last!.show(chunks[1])
+    const pictures = chunks[1].querySelectorAll('.lazy-image')
+    expect(seen().size).toBe(3 + 20)
+    FakeObserver.last!.show(pictures[0])
+    await w.vm.$nextTick()
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://img.test/20.png'])
+
+    // the chunk moved away: its pictures still waiting are no longer followed, the chunk is
+    FakeObserver.last!.show(chunks[1], false)
+    expect(seen().size).toBe(3)
+    FakeObserver.last!.show(chunks[1])
+    expect(seen().size).toBe(3 + 19)
+
+    w.unmount()
+    expect(seen().size).toBe(0)
   })
 })

@@ -1,15 +1,19 @@
 // One IntersectionObserver watches every lazy picture that is still waiting: a picture
 // loads once its box comes within half a screen of the viewport, and is then forgotten.
-// Where the platform has no observer, hosts hand their scroll offset down and each
-// waiting picture measures itself when it changes.
+// In a long list the pictures of a chunk wait as a group: the observer watches the chunk's
+// box, and the chunk's pictures only while that box is near, so the boxes it follows stay
+// few however long the list grows. Where the platform has no observer, hosts hand their
+// scroll offset down and each waiting picture measures itself when it changes.
+import type { InjectionKey } from 'vue'
 
 type Wake = () => void
+type Seen = (near: boolean) => void
 
 const AHEAD = '50% 0px 50% 0px'
 
 let observer: IntersectionObserver | null = null
 let observerOf: unknown = null
-const waiting = new Map<Element, Wake>()
+const watched = new Map<Element, Seen>()
 
 export function canObserve(): boolean {
   return typeof IntersectionObserver === 'function'
@@ -30,28 +34,83 @@ function shared(): IntersectionObserver {
     observerOf = IntersectionObserver
     observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) {
-          if (!e.isIntersecting) continue
-          const wake = waiting.get(e.target)
-          unwatch(e.target)
-          wake?.()
-        }
+        for (const e of entries) watched.get(e.target)?.(e.isIntersecting)
       },
       { rootMargin: AHEAD },
     )
-    for (const el of waiting.keys()) observer.observe(el)
+    for (const el of watched.keys()) observer.observe(el)
   }
   return observer
 }
 
-export function watch(el: Element, wake: Wake): void {
-  waiting.set(el, wake)
+function follow(el: Element, seen: Seen): void {
+  watched.set(el, seen)
   shared().observe(el)
 }
 
+/** wake once el comes near the viewport; it is then no longer watched */
+export function watch(el: Element, wake: Wake): void {
+  follow(el, (near) => {
+    if (!near) return
+    unwatch(el)
+    wake()
+  })
+}
+
 export function unwatch(el: Element): void {
-  if (!waiting.delete(el)) return
+  if (!watched.delete(el)) return
   observer?.unobserve(el)
+}
+
+/** Pictures waiting together inside one box (a chunk of a list). */
+export interface PictureGroup {
+  /** like watch(el, wake); the answer takes it back */
+  add(el: Element, wake: Wake): () => void
+  /** the box the pictures sit in; until it is given, they wait */
+  attach(box: Element): void
+  dispose(): void
+}
+
+export const PICTURE_GROUP: InjectionKey<PictureGroup> = Symbol('picture-group')
+
+export function pictureGroup(): PictureGroup {
+  const waiting = new Map<Element, Wake>()
+  let box: Element | null = null
+  let near = false
+  const own = (el: Element, wake: Wake): void =>
+    watch(el, () => {
+      waiting.delete(el)
+      wake()
+    })
+  return {
+    add(el, wake) {
+      waiting.set(el, wake)
+      if (near) own(el, wake)
+      return () => {
+        waiting.delete(el)
+        unwatch(el)
+      }
+    },
+    attach(el) {
+      if (box || !canObserve()) return
+      box = el
+      follow(el, (isNear) => {
+        if (isNear === near) return
+        near = isNear
+        for (const [pic, wake] of waiting) {
+          if (near) own(pic, wake)
+          else unwatch(pic)
+        }
+      })
+    },
+    dispose() {
+      if (box) unwatch(box)
+      for (const pic of waiting.keys()) unwatch(pic)
+      waiting.clear()
+      box = null
+      near = false
+    },
+  }
 }
 
 /** Without an observer: is the box within half a screen of the viewport? */

@@ -166,14 +166,23 @@ export function createScope(key: string): OwnedScope {
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
   const disposers = new Set<() => void>()
+  // what each bound callback calls, keyed by the callback: dropped whole when the page closes,
+  // so a muted callback that something still keeps (a waiting dialog, a listener) does not
+  // keep the page's code and view alive with it
+  let bound: WeakMap<object, (...a: never[]) => unknown> | null = new WeakMap()
 
   const scope: OwnedScope = {
     key,
     get alive() {
       return alive
     },
-    bind(fn) {
-      return (...a) => (alive ? runInScope(scope, () => fn(...a)) : undefined)
+    bind<A extends unknown[], R>(fn: (...a: A) => R) {
+      const call = (...a: A): R | undefined => {
+        const f = bound?.get(call) as ((...a: A) => R) | undefined
+        return alive && f ? runInScope(scope, () => f(...a)) : undefined
+      }
+      bound?.set(call, fn)
+      return call
     },
     setTimeout(fn, ms) {
       if (!alive) return 0
@@ -215,6 +224,7 @@ export function createScope(key: string): OwnedScope {
     dispose() {
       if (!alive) return
       alive = false
+      bound = null
       if (scopes.get(key) === scope) scopes.delete(key)
       for (const id of timeouts) globalThis.clearTimeout(id)
       for (const id of intervals) globalThis.clearInterval(id)
