@@ -4,10 +4,15 @@ import { loadUiKit } from '@/platform/ui'
 
 startApp('#app')
 
-// the message UI and the other pages' loaders are not needed to draw the first page:
-// fetch them once the app is idle
+// The message UI and the other pages' loaders are not needed to draw the first page, and
+// parsing them while its data arrives would hold it up: fetch them a moment after the
+// start, once the app is idle (a notice shown before then loads the message UI itself).
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-idle(() => {
-  void loadUiKit()
-  preloadPageFiles()
-})
+setTimeout(
+  () =>
+    idle(() => {
+      void loadUiKit()
+      preloadPageFiles()
+    }),
+  1500,
+)
