@@ -697,6 +697,8 @@ describe('update check', () => {
     sys.installed = { versionCode: code, versionName: '1.0' }
     app = new App()
     app.onLaunch({ query: {} })
+    // the check runs once its chunk has arrived
+    await import('./update')
     await h.flush()
   }
 

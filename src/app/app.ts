@@ -5,11 +5,8 @@
 // Work started from page code (request callbacks, notice follow-ups, slot operations) is
 // bound to the page's scope, captured when the call is made, so it never reaches a page
 // that has closed. App-level callers have no scope and their callbacks always run.
-import { withFileTransfers } from '@/platform/httpCore'
-import * as ui from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
-import { getInstalledVersion, installPackage, restart } from '@/platform/runtime'
 import { bindTo, currentScope } from '@/platform/host/scope'
 import { imageHost, siteConfig } from './siteConfig'
 import {
@@ -70,8 +67,8 @@ export class App {
 
   // the two hook slots hold their operation bound to the page that set it, so it skips a
   // closed page
-  private declare configSlot: (() => void) | null
-  private declare loginSlot: ((route: string) => void) | null
+  declare private configSlot: (() => void) | null
+  declare private loginSlot: ((route: string) => void) | null
 
   constructor() {
     this.configSlot = null
@@ -182,59 +179,18 @@ export class App {
 
   // ---- update check (only where the runtime reports an installed Android package)
 
+  /** On Android only: the check and its download live in a chunk of their own. */
   checkForUpdate(): void {
     if (this.globalData.platform !== 'android') return
-    getInstalledVersion((installed) => {
-      if (!installed) return
-      this._get('page/appInfo', { version: installed.versionCode }, (res) => {
-        const data = isRecord(res.data) ? res.data : {}
-        const newest = parseInt(text(data.version), 10)
-        if (!(installed.versionCode < newest)) return
-        ui.showModal({
-          title: '更新提醒',
-          content: '发现新版本，是否下载更新？',
-          success: (r) => {
-            if (r.confirm) this.downloadApp(text(data.url))
-          },
-        })
-      })
-    })
+    void import('./update').then((m) => m.checkForUpdate(this))
   }
 
   downloadApp(url: string): void {
-    ui.showLoading({ title: '正在下载...' })
-    withFileTransfers(
-      ({ downloadFile }) =>
-        downloadFile({
-          url,
-          success: (res) => {
-            ui.hideLoading()
-            if (res.statusCode === 200) this.installApp(res.tempFilePath)
-          },
-          // nothing to install; the indicator must not stay up for good
-          fail: () => ui.hideLoading(),
-        }),
-      (e: unknown) => {
-        console.error(e)
-        ui.hideLoading()
-      },
-    )
+    void import('./update').then((m) => m.downloadApp(url))
   }
 
   installApp(path: string): void {
-    ui.showModal({
-      content: '下载完成，现在安装吗？',
-      confirmText: '安装',
-      success: (r) => {
-        if (r.confirm)
-          installPackage(
-            path,
-            { force: true },
-            () => restart(),
-            () => {},
-          )
-      },
-    })
+    void import('./update').then((m) => m.installApp(path))
   }
 
   /** Sharing through the WeChat web kit is not available in the app. */
