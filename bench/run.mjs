@@ -404,6 +404,9 @@ async function leaksFigure(browser, origin, leakSet) {
       await s.cdp.send('HeapProfiler.collectGarbage')
       return await s.cdp.send('Memory.getDOMCounters')
     }
+    // the app fetches its message UI and page loaders a moment after the start (main.ts):
+    // count from a settled app, so that their one-time set-up is not taken for a leak
+    await s.page.waitForTimeout(2500)
     await walk()
     await walk()
     const before = await counters()
