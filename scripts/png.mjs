@@ -32,7 +32,8 @@ export function encodePng(width, height, rgba) {
   ihdr[9] = 6 // RGBA
   const stride = width * 4
   const rows = Buffer.alloc(height * (stride + 1))
-  for (let y = 0; y < height; y++) Buffer.from(rgba.buffer, rgba.byteOffset + y * stride, stride).copy(rows, y * (stride + 1) + 1)
+  for (let y = 0; y < height; y++)
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * stride, stride).copy(rows, y * (stride + 1) + 1)
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -115,4 +116,7 @@ export function triangle(a, b, c) {
 }
 
 export const minus = (outer, inner) => (x, y) => outer(x, y) && !inner(x, y)
-export const union = (...shapes) => (x, y) => shapes.some((s) => s(x, y))
+export const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y))

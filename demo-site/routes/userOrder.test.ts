@@ -131,8 +131,12 @@ describe('user.order/pay', () => {
     expect(statusOf(4001)).toBe(10)
     const order = new URLSearchParams((r.data as any).payment as string)
     const sign = order.get('sign')!
-    expect(alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign: 'x' })).toBe(false)
-    expect(alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign })).toBe(true)
+    expect(
+      alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign: 'x' }),
+    ).toBe(false)
+    expect(
+      alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign }),
+    ).toBe(true)
     expect(statusOf(4001)).toBe(20)
   })
 
@@ -150,12 +154,20 @@ describe('user.order/pay', () => {
 
   it('refuses an order past its deadline, and pays one once its address is bound', async () => {
     expire(4001)
-    expect(await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })).toMatchObject({ code: 0 })
-    expect(await call('user.order/bindAddress', { token: one, order_id: 4002, address_id: 101 })).toMatchObject({
+    expect(await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })).toMatchObject({
+      code: 0,
+    })
+    expect(
+      await call('user.order/bindAddress', { token: one, order_id: 4002, address_id: 101 }),
+    ).toMatchObject({
       code: 1,
     })
-    expect(await call('user.order/pay', { token: one, order_id: 4002, payType: 60 })).toMatchObject({ code: 1 })
-    expect(await call('user.order/bindAddress', { token: two, order_id: 4003, address_id: 101 })).toMatchObject({
+    expect(await call('user.order/pay', { token: one, order_id: 4002, payType: 60 })).toMatchObject({
+      code: 1,
+    })
+    expect(
+      await call('user.order/bindAddress', { token: two, order_id: 4003, address_id: 101 }),
+    ).toMatchObject({
       code: 0,
     })
   })

@@ -116,9 +116,10 @@ function seededOrders(now: number): CollectibleOrder[] {
     address_id: 0,
     create_time: now - ago,
     pay_end_time: now - ago + 30 * 60,
-    pay_time: pay_status === ORDER_PAID || pay_status === ORDER_COMPLETED || pay_status === ORDER_IN_AUDIT
-      ? now - ago + 60
-      : 0,
+    pay_time:
+      pay_status === ORDER_PAID || pay_status === ORDER_COMPLETED || pay_status === ORDER_IN_AUDIT
+        ? now - ago + 60
+        : 0,
     relative: true,
   })
   return [
@@ -155,7 +156,11 @@ function seededOrders(now: number): CollectibleOrder[] {
     // cancelled
     { ...base(4011, 1, '星河漫游者', '29.90', ORDER_CANCELED, 9 * HOUR) },
     // member 2's
-    { ...base(4101, 1, '星河漫游者', '29.90', ORDER_AWAITING_PAYMENT, 60), user_id: 2, pay_end_time: now + 1800 },
+    {
+      ...base(4101, 1, '星河漫游者', '29.90', ORDER_AWAITING_PAYMENT, 60),
+      user_id: 2,
+      pay_end_time: now + 1800,
+    },
   ]
 }
 

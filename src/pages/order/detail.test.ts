@@ -55,15 +55,22 @@ describe('collectible order detail', () => {
     expect(h.title()).toBe('订单详情')
     const asked = h.requests.filter((r) => r.route.startsWith('user.order/detail'))
     expect(asked.map((r) => [r.route, r.fields.order_id])).toEqual([['user.order/detail', '8']])
-    expect(flat(h.text())).toBe(flat(
-      '已完成 SF123 复制 顺丰速运 林小明 13800000001 北京市 北京市 朝阳区 建国路1号 ' +
-        '星河漫游者 规格：金色 ￥39.90 藏品总额 ￥39.90 实付￥39.90 ' +
-        '订单编号 NO8 复制 下单时间 2026-03-01 10:00:00 付款时间 2026-03-01 10:01:00 发货时间 2026-03-02 09:00:00',
-    ))
+    expect(flat(h.text())).toBe(
+      flat(
+        '已完成 SF123 复制 顺丰速运 林小明 13800000001 北京市 北京市 朝阳区 建国路1号 ' +
+          '星河漫游者 规格：金色 ￥39.90 藏品总额 ￥39.90 实付￥39.90 ' +
+          '订单编号 NO8 复制 下单时间 2026-03-01 10:00:00 付款时间 2026-03-01 10:01:00 发货时间 2026-03-02 09:00:00',
+      ),
+    )
   })
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['no address, no express', { address: null, express: null, express_no: '' }, ['暂无快递信息'], ['林小明', 'SF123']],
+    [
+      'no address, no express',
+      { address: null, express: null, express_no: '' },
+      ['暂无快递信息'],
+      ['林小明', 'SF123'],
+    ],
     ['times not yet', { pay_time: 0, delivery_time: '0' }, ['下单时间'], ['付款时间', '发货时间']],
     ['an unopened blind box', { is_blind_box: 1, open_blind_box_status: 0 }, ['星河漫游者'], ['规格：']],
     ['an opened blind box', { is_blind_box: 1, open_blind_box_status: 1 }, ['规格：金色'], []],

@@ -179,7 +179,13 @@ describe('collectible order list', () => {
   it('a card: kind, number, name, tag, spec, serial and amount; the buy-again link opens the collectible', async () => {
     const h = await open({
       'user.order/lists': page([
-        row(1, { order_type: 5, sort_no: '0088', sort_no_status: 1, spec_value: '金色', state_text: '已付款' }),
+        row(1, {
+          order_type: 5,
+          sort_no: '0088',
+          sort_no_status: 1,
+          spec_value: '金色',
+          state_text: '已付款',
+        }),
         row(2, { goods: [{ goods_name: '实物', goods_type: 3, real_goods_id: 5 }] }),
         row(3, { pay_price: 0 }),
       ]),
@@ -202,7 +208,11 @@ describe('collectible order list', () => {
       'user.order/cancel': delayed(1000, { code: 1, msg: '订单已取消', data: null }),
     })
     await h.tap('.nft-order__cancel')
-    expect(h.dialog()).toEqual({ title: '友情提示', message: '确认要取消该订单吗？', buttons: ['取消', '确定'] })
+    expect(h.dialog()).toEqual({
+      title: '友情提示',
+      message: '确认要取消该订单吗？',
+      buttons: ['取消', '确定'],
+    })
     await h.tapDialog('取消')
     expect(posts(h, 'user.order/cancel')).toEqual([])
     await h.tap('.nft-order__cancel')
@@ -221,21 +231,24 @@ describe('collectible order list', () => {
   it.each([
     ['a zero price', '0', '提交'],
     ['a zero decimal text', '0.00', '提交'],
-  ])('%s pays at once with pay type 20, no sheet; the balance toast then a reload', async (_n, price, label) => {
-    const h = await open({
-      'user.order/lists': page([awaiting(3, { pay_price: price })]),
-      'user.order/pay': { code: 1, msg: MSG, data: { pay_type: 10, payment: '', success: 1, order_id: 3 } },
-    })
-    expect(h.root()!.querySelector('.nft-order__pay')!.textContent!.trim()).toBe(label)
-    await h.tap('.nft-order__pay')
-    expect(popupShown()).toBe(false)
-    expect(posts(h, 'user.order/pay')[0]).toMatchObject({ order_id: '3', payType: '20' })
-    await h.advance(200)
-    expect(h.toast()).toBe('支付成功')
-    expect(lists(h)).toEqual(['all:1'])
-    await h.advance(500)
-    expect(lists(h)).toEqual(['all:1', 'all:1'])
-  })
+  ])(
+    '%s pays at once with pay type 20, no sheet; the balance toast then a reload',
+    async (_n, price, label) => {
+      const h = await open({
+        'user.order/lists': page([awaiting(3, { pay_price: price })]),
+        'user.order/pay': { code: 1, msg: MSG, data: { pay_type: 10, payment: '', success: 1, order_id: 3 } },
+      })
+      expect(h.root()!.querySelector('.nft-order__pay')!.textContent!.trim()).toBe(label)
+      await h.tap('.nft-order__pay')
+      expect(popupShown()).toBe(false)
+      expect(posts(h, 'user.order/pay')[0]).toMatchObject({ order_id: '3', payType: '20' })
+      await h.advance(200)
+      expect(h.toast()).toBe('支付成功')
+      expect(lists(h)).toEqual(['all:1'])
+      await h.advance(500)
+      expect(lists(h)).toEqual(['all:1', 'all:1'])
+    },
+  )
 
   it('付款 → 支付宝支付: a cancelled sheet shows the error, cancels nothing and reloads; taps wait for the sheet', async () => {
     const h = await open({
@@ -268,7 +281,9 @@ describe('collectible order list', () => {
   it('closing the sheet pays nothing and frees the buttons', async () => {
     const h = await open({ 'user.order/lists': page([awaiting(4)]) })
     await h.tap('.nft-order__pay')
-    ;[...document.querySelectorAll<HTMLElement>('.van-overlay')].find((e) => e.style.display !== 'none')!.click()
+    ;[...document.querySelectorAll<HTMLElement>('.van-overlay')]
+      .find((e) => e.style.display !== 'none')!
+      .click()
     await h.advance(400)
     expect(popupShown()).toBe(false)
     await h.tap('.nft-order__pay')
@@ -291,11 +306,19 @@ describe('collectible order list', () => {
   it('a large bank transfer opens the transfer page on top, from the order centre; coming back reloads', async () => {
     const h = await open({
       'user.order/lists': page([awaiting(4)]),
-      'user.order/pay': { code: 1, msg: MSG, data: { pay_type: 254, payment: { status: 'SUCCESS' }, order_id: 4 } },
+      'user.order/pay': {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 254, payment: { status: 'SUCCESS' }, order_id: 4 },
+      },
     })
     await h.tap('.nft-order__pay')
     await h.tap('.pay-popup__row[data-pay-type="60"]')
-    expect(h.pages().map((p) => p.route)).toEqual(['pages/goods/index', 'pages/order/index', 'pages/pay/payease'])
+    expect(h.pages().map((p) => p.route)).toEqual([
+      'pages/goods/index',
+      'pages/order/index',
+      'pages/pay/payease',
+    ])
     expect(h.top()?.options).toEqual({ order_id: '4', from: 'pages/order/index' })
     await h.back()
     expect(lists(h)).toEqual(['all:1', 'all:1'])
