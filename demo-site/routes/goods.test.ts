@@ -42,7 +42,7 @@ describe('page/detail', () => {
     expect(await call('page/detail', { goods_id: '999' })).toMatchObject({ code: 0 })
   })
 
-  it('answers the spec set-up of a multi-spec collectible', async () => {
+  it('answers the SKU set-up of a multi-spec collectible', async () => {
     const d = await detail(2)
     expect(d).toMatchObject({ spec_type: 20, min_goods_price: '19.90', surplus_num: 760 })
     expect(d.goods_multi_spec.spec_attr).toHaveLength(2)

@@ -85,7 +85,7 @@ describe('normaliseGoodsDetail', () => {
     expect(p.goodsMultiSpec!.spec_attr.map((g) => g.checked_item_id)).toEqual([11, 21])
   })
 
-  it('keeps a record without the spec records drawable', () => {
+  it('keeps a record without the SKU records drawable', () => {
     const p = normaliseGoodsDetail({ goods_id: 3, spec_type: 20 })
     expect(p.detail.goods_multi_spec).toEqual({ spec_attr: [], spec_list: [] })
     expect(p.goods_sku_id).toBe(0)

@@ -1,5 +1,5 @@
 // A collectible as page/detail gives it, and what its detail pages derive from it: the
-// figures of the current choice, the spec set-up and choice, and the price labels. The
+// figures of the current choice, the SKU set-up and choice, and the price labels. The
 // collectible detail page and the points goods page share all of it.
 import { escape2Html } from './pageMixin'
 

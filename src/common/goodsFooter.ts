@@ -1,6 +1,6 @@
 // The footer of a collectible's detail page, drawn from the record alone: the tip bar that
 // says why buying is not possible yet, the bar of the sale, lottery or blind-box state, and
-// the spec popup's own footer. The backend decides the state; nothing here keeps any.
+// the SKU popup's own footer. The backend decides the state; nothing here keeps any.
 import { isZeroPrice, pricePlusAtLeast, salePrice, type GoodsDetail, type Id } from './goodsDetail'
 
 export type FooterTap =

@@ -100,7 +100,7 @@ function preOrder(page: PurchasePage, app: PurchaseApp, build: () => PreOrder): 
   )
 }
 
-/** Buys the chosen SKU from the spec popup; `chooseSpecText` is the page's own wording. */
+/** Buys the chosen SKU from the SKU popup; `chooseSpecText` is the page's own wording. */
 export function onConfirmSubmit(page: PurchasePage, app: PurchaseApp, chooseSpecText: string): void {
   if (page.forceDisabled) return
   if (isMultiSpec(page.detail) && !hasSku(page.goods_sku_id)) {
@@ -113,7 +113,7 @@ export function onConfirmSubmit(page: PurchasePage, app: PurchaseApp, chooseSpec
   })
 }
 
-/** Draws a blind box at once, without the spec popup. */
+/** Draws a blind box at once, without the SKU popup. */
 export function onDrawBlindBox(page: PurchasePage, app: PurchaseApp): void {
   preOrder(page, app, () => {
     const d = page.detail

@@ -384,7 +384,7 @@ describe('the footer', () => {
   })
 })
 
-describe('the spec popup and buying', () => {
+describe('the SKU popup and buying', () => {
   it('asks for a spec before anything is sent', async () => {
     const { h, preOrders, popupOpen } = await open({ 'page/detail': detailReply(twoGroups) })
     expect(h.root()!.querySelector('.goods__price')!.textContent).toBe('￥19.90起')
