@@ -124,8 +124,20 @@ export function installBench() {
     await B.waitReady(() => stack().length === 1, timeout)
     return stack().length
   }
+  // Counted every frame while a list appends: a class is counted through a live collection,
+  // which the browser recounts only after the page's tree has changed, so the measuring
+  // does not grow with the list it measures.
+  const live = new WeakMap()
+  const CLASS = /^\.([A-Za-z_][\w-]*)$/
   B.count = (sel) => {
     const el = elOf(top())
-    return el ? el.querySelectorAll(sel).length : 0
+    if (!el) return 0
+    const cls = CLASS.exec(sel)
+    if (!cls) return el.querySelectorAll(sel).length
+    let of = live.get(el)
+    if (!of) live.set(el, (of = new Map()))
+    let list = of.get(cls[1])
+    if (!list) of.set(cls[1], (list = el.getElementsByClassName(cls[1])))
+    return list.length
   }
 }
