@@ -1,6 +1,8 @@
+import { encodePng } from '../scripts/png.mjs'
 import { esc } from './pages.ts'
 
-// Pictures of the demo site, drawn here as SVG so nothing is fetched from outside.
+// Pictures of the demo site, drawn here as SVG so nothing is fetched from outside; list
+// covers come as small PNGs as well, since real covers are photos, not vector documents.
 // Any well-formed name gets a picture; the names the seed uses get their own look.
 
 interface Look {
@@ -98,4 +100,54 @@ export function drawPicture(name: string): string | null {
   }
   parts.push('</svg>')
   return parts.join('')
+}
+
+function hslRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+const RASTER_SCALE = 0.5
+// drawn once: the bench's list asks for thousands
+const rasters = new Map<string, Buffer>()
+
+/**
+ * Picture `name` as a PNG at half its size, in the colours of its SVG (without the caption),
+ * or null when the name is not a picture name.
+ */
+export function drawRaster(name: string): Buffer | null {
+  if (!isPictureName(name)) return null
+  const known = rasters.get(name)
+  if (known) return known
+  const { w: fw, h: fh, round } = lookOf(name)
+  const w = Math.max(1, Math.round(fw * RASTER_SCALE))
+  const h = Math.max(1, Math.round(fh * RASTER_SCALE))
+  const hue = hueOf(name)
+  const from = hslRgb(hue, 0.7, 0.55)
+  const to = hslRgb((hue + 60) % 360, 0.7, 0.35)
+  const px = Buffer.alloc(w * h * 4)
+  const r = Math.min(w, h) / 2
+  const reach = 0.8 * Math.max(w, h)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4
+      const t = (x / w + y / h) / 2
+      // the same soft light from the upper left as the SVG's radial gradient
+      const d = Math.hypot(x - 0.3 * w, y - 0.25 * h) / reach
+      const light = 0.35 * Math.max(0, 1 - d)
+      for (let c = 0; c < 3; c++) {
+        const base = from[c] + (to[c] - from[c]) * t
+        px[i + c] = Math.round(base + (255 - base) * light)
+      }
+      px[i + 3] = round && Math.hypot(x + 0.5 - w / 2, y + 0.5 - h / 2) > r ? 0 : 255
+    }
+  const png = encodePng(w, h, px)
+  // any well-formed name is a picture: the cache stays bounded
+  if (rasters.size >= 4096) rasters.clear()
+  rasters.set(name, png)
+  return png
 }

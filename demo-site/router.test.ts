@@ -304,6 +304,8 @@ describe('http', () => {
     ['/demo/img/goods-101.svg', 200, 'image/svg+xml'],
     ['/demo/img/banner-1.svg', 200, 'image/svg+xml'],
     ['/demo/img/bad%3Cname.svg', 404, 'text/plain'],
+    ['/demo/img/goods-101.png', 200, 'image/png'],
+    ['/demo/img/bad%3Cname.png', 404, 'text/plain'],
     ['/h5/pages/user/index', 200, 'text/html'],
     ['/ll-pay.html?url=https%3A%2F%2Fpay.example%2Fx', 200, 'text/html'],
     ['/src/main.ts', 404, undefined],
@@ -311,6 +313,13 @@ describe('http', () => {
     const r = await fetch(base + path)
     expect(r.status).toBe(status)
     if (type) expect(r.headers.get('content-type')).toContain(type)
+  })
+
+  it('draws a raster picture as a well-formed PNG of half the picture size', async () => {
+    const png = Buffer.from(await (await fetch(`${base}/demo/img/goods-101.png`)).arrayBuffer())
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
+    // IHDR: width and height, big-endian, after the signature and the chunk header
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200])
   })
 
   it('shows outside text on its pages as text', async () => {

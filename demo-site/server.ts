@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
-import { drawPicture } from './images.ts'
+import { drawPicture, drawRaster } from './images.ts'
 import { cashierPage, frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
 import { SMS_TYPES, validSmsCode, type SmsType } from './routes/user.ts'
@@ -36,7 +36,7 @@ const LOTTERY_FAIL_PICTURE = '/demo/img/nft/lottery/fail.png'
 
 type Next = (err?: unknown) => void
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.statusCode = status
   res.setHeader('Content-Type', type)
   res.setHeader('Cache-Control', 'no-store')
@@ -236,6 +236,13 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
     // the image host's not-won lottery picture has a fixed path of its own
     const img =
       path === LOTTERY_FAIL_PICTURE ? [path, 'lottery-fail'] : /^\/demo\/img\/([^/]+)\.svg$/.exec(path)
+    const raster = /^\/demo\/img\/([^/]+)\.png$/.exec(path)
+    if (raster) {
+      const png = drawRaster(raster[1])
+      if (png === null) return send(res, 404, 'text/plain; charset=utf-8', 'no such picture')
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      return send(res, 200, 'image/png', png)
+    }
     if (img) {
       const svg = drawPicture(img[1])
       if (svg === null) return send(res, 404, 'text/plain; charset=utf-8', 'no such picture')

@@ -124,8 +124,32 @@ export function installBench() {
     await B.waitReady(() => stack().length === 1, timeout)
     return stack().length
   }
+  // Counted every frame while a list appends: the matches are kept up to date from the
+  // page's tree changes, so the measuring costs what an append adds, however long the list.
+  const counters = new WeakMap()
+  const counter = (el, sel) => {
+    const found = new Set()
+    const each = (n, fn) => {
+      if (n.nodeType !== 1) return
+      if (n.matches(sel)) fn(n)
+      for (const m of n.querySelectorAll(sel)) fn(m)
+    }
+    each(el, (m) => m !== el && found.add(m))
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.removedNodes) each(n, (m) => el.contains(m) || found.delete(m))
+        for (const n of r.addedNodes) each(n, (m) => el.contains(m) && found.add(m))
+      }
+    }).observe(el, { childList: true, subtree: true })
+    return found
+  }
   B.count = (sel) => {
     const el = elOf(top())
-    return el ? el.querySelectorAll(sel).length : 0
+    if (!el) return 0
+    let of = counters.get(el)
+    if (!of) counters.set(el, (of = new Map()))
+    let found = of.get(sel)
+    if (!found) of.set(sel, (found = counter(el, sel)))
+    return found.size
   }
 }

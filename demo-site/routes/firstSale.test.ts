@@ -20,7 +20,7 @@ describe('first-sale demo routes', () => {
     const pages = await Promise.all(['1', '2', '3'].map((page) => call('page/newIndex', { page })))
     expect(pages.map((p) => p.data.other_goods.data.length)).toEqual([20, 20, 10])
     expect(pages[0].data.other_goods.total).toBe(50)
-    expect(pages[0].data.other_goods.data[0].goods_image).toBe(`${SITE}demo/img/goods-1.svg`)
+    expect(pages[0].data.other_goods.data[0].goods_image).toBe(`${SITE}demo/img/goods-1.png`)
   })
 
   it('the launch card opens its sale seconds after a reset and sells out seconds later', async () => {

@@ -61,7 +61,7 @@ function goodsAt(i: number): FirstSaleGoods {
   return {
     goods_id: id,
     goods_name: `${NAMES[i % NAMES.length]} #${String(id).padStart(3, '0')}`,
-    goods_image: `demo/img/goods-${id}.svg`,
+    goods_image: `demo/img/goods-${id}.png`,
     show_total_stock_num: 1000 + (i % 5) * 500,
     publisher_name: PUBLISHERS[i % PUBLISHERS.length],
     min_goods_price: PRICES[i % PRICES.length],

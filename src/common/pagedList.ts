@@ -2,6 +2,8 @@
 // when the list holds `total` rows, at the last page, or at the first empty page. Only the
 // answer of the newest request is applied, so a reload overtakes a slower "more".
 
+import { toRaw } from 'vue'
+
 /** A paged answer as the backend gives it. */
 export interface PageList<T> {
   data: T[]
@@ -77,7 +79,8 @@ const num = (v: unknown): number => {
 
 export function applyPage<T>(list: PagedList<T>, page: number, answer: PageList<T> | null | undefined): void {
   const rows = Array.isArray(answer?.data) ? answer!.data : []
-  list.data = page <= 1 ? rows.slice() : list.data.concat(rows)
+  // joined as plain rows: through a reactive list, concat would wrap every row held so far
+  list.data = page <= 1 ? rows.slice() : toRaw(list.data).concat(rows)
   list.current_page = num(answer?.current_page) || page
   list.total = num(answer?.total)
   list.last_page = num(answer?.last_page)

@@ -19,7 +19,11 @@ function split<T>(rows: readonly T[], size: number, from = 0): Chunk<T>[] {
 /** true when next begins with the rows of prev, in the same order */
 function extends_<T>(prev: readonly T[], next: readonly T[]): boolean {
   if (next.length < prev.length) return false
-  for (let i = 0; i < prev.length; i++) if (toRaw(prev[i]) !== toRaw(next[i])) return false
+  for (let i = 0; i < prev.length; i++) {
+    const a = prev[i]
+    const b = next[i]
+    if (a !== b && toRaw(a) !== toRaw(b)) return false
+  }
   return true
 }
 
