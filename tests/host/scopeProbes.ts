@@ -125,7 +125,7 @@ export const alipayAnswer = defineComponent({
 export const pageTimer = defineComponent({
   template: '<div>page</div>',
   onLoad() {
-    this.widgetTimeout(answered, 500)
+    this.$h.setTimeout(answered, 500)
   },
 })
 
