@@ -28,14 +28,19 @@ import { $on, $once } from '@/platform/events'
 import { requestAlipay, type AlipayOptions } from '@/platform/alipay'
 import { getApp, type App } from './app'
 import type { Complete, Fail, Fields, Success } from './request'
-import { notifyError } from './notices'
 
 type Fn = (...a: any[]) => unknown
 const noop = (): void => {}
 
 export interface Handle extends Lifetime {
   // ---- the backend, with the App's reply rules
-  _get<T = any>(route: string, data?: Fields | null, success?: Success<T>, fail?: Fail, complete?: Complete): void
+  _get<T = any>(
+    route: string,
+    data?: Fields | null,
+    success?: Success<T>,
+    fail?: Fail,
+    complete?: Complete,
+  ): void
   _post_form<T = any>(
     route: string,
     data?: Fields | null,
@@ -165,9 +170,11 @@ export function createHandle(life: Lifetime, page: LiveEntry | null): Handle {
       app._uploadImage(filePath, formData, success, fail, complete, life),
     checkIsLogin: live((callback) => app.checkIsLogin(own(callback))),
 
-    showError: (content, callback) => notifyError(content, callback, life),
+    showError: (content, callback) => app.showError(content, callback, life),
     showSuccess: live((title, callback) => app.showSuccess(title, own(callback))),
-    showSuccessWithDuration: live((ms, title, callback) => app.showSuccessWithDuration(ms, title, own(callback))),
+    showSuccessWithDuration: live((ms, title, callback) =>
+      app.showSuccessWithDuration(ms, title, own(callback)),
+    ),
     showToast: live((title, duration) => app.showToast(title, duration)),
     showModal: live((o) => {
       const complete = own(o.complete)
@@ -280,8 +287,10 @@ export function handleOf(vm: ComponentPublicInstance): Handle {
 export function installHandles(vueApp: VueApp): void {
   vueApp.mixin({
     beforeCreate(this: ComponentPublicInstance) {
-      const vm = this
-      Object.defineProperty((vm.$ as unknown as { ctx: object }).ctx, '$h', { get: () => handleOf(vm), configurable: true })
+      Object.defineProperty((this.$ as unknown as { ctx: object }).ctx, '$h', {
+        get: () => handleOf(this),
+        configurable: true,
+      })
     },
     unmounted(this: ComponentPublicInstance) {
       HANDLES.get(this.$ as object)?.own?.dispose()

@@ -1,7 +1,14 @@
 // The App's navigation helpers and the login hand-off: tab routes switch tabs, outside
 // addresses open the web-view page, and a not-logged-in answer opens one login page,
 // remembering the route the member was on.
-import { getCurrentPages, navigateBack, navigateTo, switchTab, type LiveEntry, type PageEntry } from '@/platform/host'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  switchTab,
+  type LiveEntry,
+  type PageEntry,
+} from '@/platform/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { urlEncode } from '@/common/commonUtil'
 import { tabBar } from './routes'

@@ -34,7 +34,8 @@ export function notifyError(content: unknown, callback?: () => void, owner?: Lif
 }
 
 export interface Notices {
-  showError(content: unknown, callback?: () => void): void
+  /** owner: whose dialog it is (a page's handle passes its lifetime) */
+  showError(content: unknown, callback?: () => void, owner?: Lifetime): void
   showSuccess(title: unknown, callback?: () => void): void
   showSuccessWithDuration(ms: number, title: unknown, callback?: () => void): void
   showToast(title: unknown, duration?: number): void
@@ -43,8 +44,8 @@ export interface Notices {
 export function createNotices(): Notices {
   const notices: Notices = {
     /** One-button dialog "友情提示"; callback once the member has closed it. */
-    showError(content, callback) {
-      notifyError(content, callback)
+    showError(content, callback, owner) {
+      notifyError(content, callback, owner)
     },
 
     showSuccess(title, callback) {

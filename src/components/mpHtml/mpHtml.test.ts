@@ -44,6 +44,9 @@ describe('mpHtml', () => {
     })
     await w.findAll('a')[0].trigger('click')
     await w.findAll('a')[1].trigger('click')
-    expect(navigationTo.mock.calls.map((c) => c[0])).toEqual(['https://w.example/p', 'pages/goods/index?goods_id=3'])
+    expect(navigationTo.mock.calls.map((c) => c[0])).toEqual([
+      'https://w.example/p',
+      'pages/goods/index?goods_id=3',
+    ])
   })
 })

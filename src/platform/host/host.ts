@@ -231,7 +231,10 @@ export function setNavigationBarColor(
 }
 
 /** a page out of sight keeps the offset for when it is shown again */
-export function pageScrollTo(o: { scrollTop: number; duration?: number }, page: LiveEntry | null = topEntry()): void {
+export function pageScrollTo(
+  o: { scrollTop: number; duration?: number },
+  page: LiveEntry | null = topEntry(),
+): void {
   const top = Math.max(0, Number(o?.scrollTop) || 0)
   if (!page) return
   page.scrollTop = top

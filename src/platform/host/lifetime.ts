@@ -122,7 +122,12 @@ export function createLifetime(): OwnedLifetime {
       frames.delete(id)
       globalThis.cancelAnimationFrame(id)
     },
-    addEventListener(target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions) {
+    addEventListener(
+      target: EventTarget,
+      type: string,
+      fn: (e: Event) => void,
+      opts?: AddEventListenerOptions,
+    ) {
       if (!alive) return () => {}
       const call = life.bind(fn)
       target.addEventListener(type, call, opts)
