@@ -25,7 +25,7 @@ import {
 } from '@/platform/host'
 import * as ui from '@/platform/ui'
 import { $on, $once } from '@/platform/events'
-import { requestAlipay, type AlipayOptions } from '@/platform/alipay'
+import type { AlipayOptions } from '@/platform/alipay'
 import { getApp, type App } from './app'
 import type { Complete, Fail, Fields, Success } from './request'
 
@@ -212,9 +212,13 @@ export function createHandle(life: Lifetime, page: LiveEntry | null): Handle {
       releaseLoading = life.onDispose(hide)
     }),
     hideLoading: live(() => ui.hideLoading()),
-    requestAlipay: live((o) =>
-      requestAlipay({ ...o, success: own(o.success), fail: own(o.fail), complete: own(o.complete) }),
-    ),
+    // the sheet is a paying page's: it loads with the first payment, not with the start
+    requestAlipay: live((o) => {
+      void import('@/platform/alipay').then(({ requestAlipay }) => {
+        if (life.alive)
+          requestAlipay({ ...o, success: own(o.success), fail: own(o.fail), complete: own(o.complete) })
+      })
+    }),
 
     navigationTo: (path) => (alive() ? app.navigationTo(path, page) : false),
     navigationBack: live(() => app.navigationBack()),
