@@ -4,16 +4,59 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 
 // Pages and widgets move only through the page host (navigateTo, the web-view page...):
 // a raw link, an address assignment or a new window would leave the page stack behind.
-const HOST_ONLY = 'Navigate through the page host (getApp().navigationTo / navigateTo), not the browser.'
-// A bare timer outlives its page; the component's own timers stop when it closes.
-const OWN_TIMERS = 'Use this.widgetTimeout / this.widgetInterval (stopped when the page or widget closes).'
+const HOST_ONLY = 'Navigate through the handle (this.$h.navigationTo / this.$h.navigateTo), not the browser.'
+// Pages and widgets own their lifetime through their handle: what they start through it ends
+// with them. Timers, frames and listeners started bare outlive the page.
+const OWN_TIMERS =
+  'Use this.$h.setTimeout / setInterval / requestAnimationFrame (they end with the page or widget).'
+const OWN_LISTENERS = 'Use this.$h.addEventListener(target, ...) (removed when the page or widget closes).'
+const OWN_REQUESTS =
+  'Call the backend through this.$h (_get, _post_form, _uploadImage), tied to the page or widget.'
 const TIMER_CALLS = [
-  { selector: 'CallExpression[callee.name=/^set(Timeout|Interval)$/]', message: OWN_TIMERS },
   {
-    selector:
-      'CallExpression > MemberExpression.callee[property.name=/^set(Timeout|Interval)$/][object.name=/^(window|globalThis|self)$/]',
+    selector: 'CallExpression[callee.name=/^(set(Timeout|Interval)|requestAnimationFrame)$/]',
     message: OWN_TIMERS,
   },
+  {
+    selector:
+      'CallExpression > MemberExpression.callee[property.name=/^(set(Timeout|Interval)|requestAnimationFrame)$/][object.name=/^(window|globalThis|self)$/]',
+    message: OWN_TIMERS,
+  },
+  {
+    selector:
+      'CallExpression > MemberExpression.callee[property.name=/^(add|remove)EventListener$/][object.name=/^(window|document|globalThis|self)$/]',
+    message: OWN_LISTENERS,
+  },
+  {
+    selector:
+      "CallExpression > MemberExpression.callee[property.name=/^_(get|post_form|uploadFile|uploadImage)$/][object.callee.name='getApp']",
+    message: OWN_REQUESTS,
+  },
+]
+// what the handle carries: taken from the platform directly, it would not end with the page
+const HANDLE_ONLY = [
+  {
+    name: '@/platform/ui',
+    importNames: ['showModal', 'showActionSheet', 'showLoading', 'hideLoading'],
+    message: 'Use this.$h.showModal / showActionSheet / showLoading / hideLoading.',
+  },
+  {
+    name: '@/platform/host',
+    importNames: [
+      'navigateTo',
+      'redirectTo',
+      'navigateBack',
+      'switchTab',
+      'reLaunch',
+      'setNavigationBarTitle',
+      'setNavigationBarColor',
+      'stopPullDownRefresh',
+      'pageScrollTo',
+    ],
+    message: 'Use the same operation on this.$h: it acts for this page.',
+  },
+  { name: '@/platform/events', importNames: ['$on', '$once'], message: 'Use this.$h.$on / $once.' },
+  { name: '@/platform/alipay', importNames: ['requestAlipay'], message: 'Use this.$h.requestAlipay.' },
 ]
 
 export default defineConfigWithVueTs(
@@ -79,7 +122,9 @@ export default defineConfigWithVueTs(
   },
   {
     // shared logic sits below the App: what it needs of the app's settings is handed in or lives in common/
+    // (its tests mount it through the real host, App included)
     files: ['src/common/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -158,11 +203,7 @@ export default defineConfigWithVueTs(
         { object: 'history', property: 'go', message: HOST_ONLY },
       ],
       'no-restricted-globals': ['error', { name: 'open', message: HOST_ONLY }],
+      'no-restricted-imports': ['error', { paths: HANDLE_ONLY }],
     },
-  },
-  {
-    // the one place that starts the components' timers
-    files: ['src/components/widgetTimers.ts'],
-    rules: { 'no-restricted-syntax': 'off' },
   },
 )

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import { demoSite } from './demo-site/plugin.ts'
 import vantNoIconFont from './scripts/vant-no-icon-font.ts'
-import scopedAwait from './scripts/scoped-await.ts'
 
 // SITE_ROOT points the app at another backend site; without it the app talks to the
 // demo site that this server mounts.
@@ -12,7 +11,7 @@ const siteRoot = process.env.SITE_ROOT ?? ''
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantNoIconFont(), scopedAwait(), ...(siteRoot ? [] : [demoSite()])],
+  plugins: [vue(), vantNoIconFont(), ...(siteRoot ? [] : [demoSite()])],
   define: {
     'import.meta.env.VITE_SITE_ROOT': JSON.stringify(siteRoot),
   },

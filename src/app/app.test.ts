@@ -12,7 +12,8 @@ import {
 import { registerTempFile } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack } from '@/platform/host'
-import { createScope, runInScope } from '@/platform/host/scope'
+import { createLifetime } from '@/platform/host/lifetime'
+import { createHandle } from './handle'
 import { fromHash, resolveUrl } from '@/platform/host/url'
 import { urlEncode } from '@/common/commonUtil'
 import { App, DEFAULT_MARKET_ICON, getApp } from './app'
@@ -178,18 +179,17 @@ describe('reply envelope', () => {
     expect(dialog()).toContain('请求超时，请稍后重试')
   })
 
-  it('callbacks of a page that closed meanwhile are dropped', async () => {
+  it('a request of an owner that closed meanwhile is aborted: no callback, no dialog', async () => {
     await mount({ backend: { 'a/ok': { code: 1 }, 'a/no': { code: 0, msg: '不行' } } })
-    const scope = createScope('p1')
+    const owner = createLifetime()
+    const page = createHandle(owner, null)
     const ok = track()
     const no = track()
-    runInScope(scope, () => {
-      app._get('a/ok', {}, ok.success, ok.fail, ok.complete)
-      app._get('a/no', {}, no.success, no.fail, no.complete)
-    })
-    scope.dispose()
+    page._get('a/ok', {}, ok.success, ok.fail, ok.complete)
+    page._get('a/no', {}, no.success, no.fail, no.complete)
+    owner.dispose()
     await h.flush()
-    await h.tapDialog('确定')
+    expect(dialog()).toBe('')
     expect(ok.log).toEqual([])
     expect(no.log).toEqual([])
   })
@@ -352,19 +352,19 @@ describe('notices', () => {
     expect(toast()).toBe('活动太火爆了，请您耐心等待~')
   })
 
-  it('follow-ups never reach a closed page; the toast still shows', async () => {
-    const scope = createScope('p1')
+  it('follow-ups never reach a closed owner; its toast still shows, its dialog goes', async () => {
+    const owner = createLifetime()
+    const page = createHandle(owner, null)
     const success = vi.fn()
     const error = vi.fn()
-    runInScope(scope, () => {
-      app.showSuccess('已提交', success)
-      app.showError('出错了', error)
-    })
-    scope.dispose()
+    page.showSuccess('已提交', success)
+    page.showError('出错了', error)
     await h.advance(200)
+    expect(dialog()).toContain('出错了')
+    owner.dispose()
     expect(toast()).toContain('已提交')
-    await h.tapDialog('确定')
     await h.advance(2000)
+    expect(dialog()).toBe('')
     expect(success).not.toHaveBeenCalled()
     expect(error).not.toHaveBeenCalled()
   })
@@ -505,13 +505,11 @@ describe('login hand-off', () => {
   it('doLoginSuccessCallback runs the slot with the remembered route, unless its page closed', async () => {
     await mount({ storage: { currentPage: 'pages/user/compose/index' } })
     const fn = vi.fn()
-    const scope = createScope('p1')
-    runInScope(scope, () => {
-      app.loginSuccessCallback = fn
-    })
+    const owner = createLifetime()
+    createHandle(owner, null).loginSuccessCallback = fn
     app.doLoginSuccessCallback()
     expect(fn).toHaveBeenCalledWith('pages/user/compose/index')
-    scope.dispose()
+    owner.dispose()
     app.doLoginSuccessCallback()
     expect(fn).toHaveBeenCalledTimes(1)
   })
@@ -673,15 +671,12 @@ describe('launch', () => {
     await mount({ backend: { 'setting/appConfig': delayed(100, { code: 1, data: { app_name: 'N' } }) } })
     const first = vi.fn()
     const second = vi.fn()
-    const scope = createScope('p1')
-    runInScope(scope, () => {
-      app.getConfig = first
-    })
+    const owner = createLifetime()
+    const page = createHandle(owner, null)
+    page.getConfig = first
     app.getConfig = second
-    runInScope(scope, () => {
-      app.getConfig = first
-    })
-    scope.dispose()
+    page.getConfig = first
+    owner.dispose()
     await h.advance(100)
     expect(first).not.toHaveBeenCalled()
     expect(second).not.toHaveBeenCalled()

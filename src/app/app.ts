@@ -2,12 +2,10 @@
 // the operations of the request client (request.ts), the notices (notices.ts) and the
 // navigation helpers with the login hand-off (navigation.ts).
 //
-// Work started from page code (request callbacks, notice follow-ups, slot operations) is
-// bound to the page's scope, captured when the call is made, so it never reaches a page
-// that has closed. App-level callers have no scope and their callbacks always run.
+// Pages and widgets reach it through their lifetime handle (handle.ts), which ties what they
+// start to their own lifetime; app-level code calls it directly.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
-import { bindTo, currentScope } from '@/platform/host/scope'
 import { imageHost, siteConfig } from './siteConfig'
 import {
   appVersion,
@@ -65,8 +63,8 @@ export class App {
   // set in the constructor, not as class fields: fields cost the start bundle a helper
   declare globalData: GlobalData
 
-  // the two hook slots hold their operation bound to the page that set it, so it skips a
-  // closed page
+  // the two hook slots: a page sets them with an operation bound by its handle, so it skips
+  // a closed page
   declare private configSlot: (() => void) | null
   declare private loginSlot: ((route: string) => void) | null
 
@@ -111,7 +109,7 @@ export class App {
     return this.configSlot
   }
   set getConfig(fn: (() => void) | null) {
-    this.configSlot = fn ? bindTo(currentScope(), fn) : null
+    this.configSlot = fn ?? null
   }
 
   /** Run after login with the remembered route. */
@@ -119,7 +117,7 @@ export class App {
     return this.loginSlot
   }
   set loginSuccessCallback(fn: ((route: string) => void) | null) {
-    this.loginSlot = fn ? bindTo(currentScope(), fn) : null
+    this.loginSlot = fn ?? null
   }
 
   // ---- launch

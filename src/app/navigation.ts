@@ -1,7 +1,14 @@
 // The App's navigation helpers and the login hand-off: tab routes switch tabs, outside
 // addresses open the web-view page, and a not-logged-in answer opens one login page,
 // remembering the route the member was on.
-import { getCurrentPages, navigateBack, navigateTo, switchTab, type PageEntry } from '@/platform/host'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  switchTab,
+  type LiveEntry,
+  type PageEntry,
+} from '@/platform/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { urlEncode } from '@/common/commonUtil'
 import { tabBar } from './routes'
@@ -11,8 +18,8 @@ export const LOGIN_ROUTE = 'pages/login/login'
 
 export interface Navigation {
   getTabBarLinks(): string[]
-  /** Tab routes switch tabs, "http" text opens the web-view page, anything else opens as a page. */
-  navigationTo(path?: string | null): boolean
+  /** Tab routes switch tabs, "http" text opens the web-view page, anything else opens as a page (from: the page asking) */
+  navigationTo(path?: string | null, from?: LiveEntry | null): boolean
   navigationBack(): void
   /** The page n places below the top (0 = the top), or null. */
   prePage(n: number): PageEntry | null
@@ -48,11 +55,12 @@ export function createNavigation(ctx: NavigationContext): Navigation {
       return tabBar.list.map((t) => t.route)
     },
 
-    navigationTo(path) {
+    navigationTo(path, from = null) {
       if (!path) return false
-      if (nav.getTabBarLinks().includes(path)) switchTab({ url: `/${path}` })
-      else if (path.startsWith('http')) navigateTo({ url: `/pages/h5/index?src=${encodeURIComponent(path)}` })
-      else navigateTo({ url: `/${path}` })
+      if (nav.getTabBarLinks().includes(path)) switchTab({ url: `/${path}` }, from)
+      else if (path.startsWith('http'))
+        navigateTo({ url: `/pages/h5/index?src=${encodeURIComponent(path)}` }, from)
+      else navigateTo({ url: `/${path}` }, from)
       return true
     },
 

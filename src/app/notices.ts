@@ -1,8 +1,8 @@
-// The App's notices: the "友情提示" dialog and the success and plain toasts. A follow-up
-// belongs to the page that asked for the notice and never runs once it has closed; the
-// notice itself is the app's and still shows.
+// The App's notices: the "友情提示" dialog and the success and plain toasts. A page asks for
+// them through its handle, which mutes the follow-up and takes its dialog down once the page
+// has closed; a toast already asked for still shows.
 import * as ui from '@/platform/ui'
-import { bindTo, currentScope, runInScope, type PageScope } from '@/platform/host/scope'
+import type { Lifetime } from '@/platform/host/lifetime'
 
 /** what the request client says when the backend gives no usable answer */
 export const GENERIC_ERROR = '活动太火爆了，请您耐心等待~'
@@ -15,25 +15,27 @@ export function noticeText(v: unknown): string {
   return GENERIC_ERROR
 }
 
-/** fn after ms; a page's timer runs in its scope and not once it has closed */
-export function later(scope: PageScope | null, fn: () => void, ms: number): void {
-  if (scope) scope.setTimeout(fn, ms)
-  else setTimeout(() => runInScope(null, fn), ms)
-}
-
-/** The one-button dialog; callback (bound to scope) once the member has closed it. */
-export function notifyError(scope: PageScope | null, content: unknown, callback?: () => void): void {
-  ui.showModal({
+/** The one-button dialog; callback once the member has closed it. An owner's closing takes it down. */
+export function notifyError(content: unknown, callback?: () => void, owner?: Lifetime): void {
+  if (owner && !owner.alive) return
+  const call = callback && owner ? owner.bind(callback) : callback
+  let release = (): void => {}
+  const dismiss = ui.showModal({
     title: '友情提示',
     // a dialog without its reason helps nobody
     content: noticeText(content) || GENERIC_ERROR,
     showCancel: false,
-    success: callback ? bindTo(scope, callback) : undefined,
+    success: () => {
+      release()
+      call?.()
+    },
   })
+  if (owner) release = owner.onDispose(dismiss)
 }
 
 export interface Notices {
-  showError(content: unknown, callback?: () => void): void
+  /** owner: whose dialog it is (a page's handle passes its lifetime) */
+  showError(content: unknown, callback?: () => void, owner?: Lifetime): void
   showSuccess(title: unknown, callback?: () => void): void
   showSuccessWithDuration(ms: number, title: unknown, callback?: () => void): void
   showToast(title: unknown, duration?: number): void
@@ -42,8 +44,8 @@ export interface Notices {
 export function createNotices(): Notices {
   const notices: Notices = {
     /** One-button dialog "友情提示"; callback once the member has closed it. */
-    showError(content, callback) {
-      notifyError(currentScope(), content, callback)
+    showError(content, callback, owner) {
+      notifyError(content, callback, owner)
     },
 
     showSuccess(title, callback) {
@@ -52,11 +54,9 @@ export function createNotices(): Notices {
 
     /** Success toast 200 ms later, shown for ms; callback ms after the toast. */
     showSuccessWithDuration(ms, title, callback) {
-      const scope = currentScope()
-      // the toast is the app's: it still shows when the page closes meanwhile; the follow-up is the page's
       setTimeout(() => {
         ui.showToast({ title: noticeText(title), icon: 'success', mask: true, duration: ms })
-        if (callback) later(scope, callback, ms)
+        if (callback) setTimeout(callback, ms)
       }, 200)
     },
 

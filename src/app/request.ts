@@ -1,8 +1,8 @@
 // The request client: every exchange with the backend. It adds the common fields, reads
 // every answer as the reply envelope and decides by its code whether the caller's success
-// runs, the login page opens or the "友情提示" dialog shows. Callbacks are bound to the page
-// that made the call (its scope, captured at the call), so they never reach a closed page;
-// app-level callers have no scope and their callbacks always run.
+// runs, the login page opens or the "友情提示" dialog shows. A caller that names an owner (a
+// page's or widget's lifetime: pages call through their handle, which does) gets nothing once
+// the owner has closed: the request is aborted, no dialog shows, no callback runs.
 import {
   failTexts,
   request,
@@ -12,7 +12,7 @@ import {
 } from '@/platform/httpCore'
 import type { UploadSuccess } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { bindTo, currentScope, runInScope } from '@/platform/host/scope'
+import type { Lifetime } from '@/platform/host/lifetime'
 import { appSettings } from './routes'
 import { siteConfig } from './siteConfig'
 import { GENERIC_ERROR, notifyError } from './notices'
@@ -38,6 +38,7 @@ export interface RequestClient {
     success?: Success<T>,
     fail?: Fail,
     complete?: Complete,
+    owner?: Lifetime,
   ): void
   _post_form<T = any>(
     route: string,
@@ -45,6 +46,7 @@ export interface RequestClient {
     success?: Success<T>,
     fail?: Fail,
     complete?: Complete,
+    owner?: Lifetime,
   ): void
   /** Multipart upload of one file; shows nothing itself. success gets data, fail the msg. */
   _uploadFile<T = any>(
@@ -55,6 +57,7 @@ export interface RequestClient {
     success?: (data: T) => void,
     fail?: (msg: any) => void,
     complete?: () => void,
+    owner?: Lifetime,
   ): void
   _uploadImage(
     filePath: string,
@@ -62,6 +65,7 @@ export interface RequestClient {
     success?: (data: { file_id: number | string; file_path: string }) => void,
     fail?: (msg: any) => void,
     complete?: () => void,
+    owner?: Lifetime,
   ): void
 }
 
@@ -76,12 +80,17 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null
 }
 
-/** fn bound to the caller's page; a no-op when the caller passed none */
-function own<A extends unknown[]>(
-  scope: ReturnType<typeof currentScope>,
-  fn: ((...a: A) => void) | null | undefined,
-) {
-  return fn ? bindTo(scope, fn) : () => {}
+const noop = (): void => {}
+
+/** fn muted once the owner has closed; a no-op when the caller passed none */
+function own<A extends unknown[]>(owner: Lifetime | undefined, fn: ((...a: A) => void) | null | undefined) {
+  if (!fn) return noop
+  return owner ? owner.bind(fn) : fn
+}
+
+/** aborts the task when the owner closes; the answer lets go once the task has ended */
+function abortWith(owner: Lifetime | undefined, task: { abort(): void }): () => void {
+  return owner ? owner.onDispose(() => task.abort()) : noop
 }
 
 function parseJson(body: unknown): unknown {
@@ -113,36 +122,43 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
     success: Success | undefined,
     fail: Fail | undefined,
     complete: Complete | undefined,
+    owner: Lifetime | undefined,
   ): void => {
-    const scope = currentScope()
-    const onSuccess = own(scope, success)
-    const onFail = own(scope, fail)
-    const onComplete = own(scope, complete)
-    request({
+    if (owner && !owner.alive) return
+    const onSuccess = own(owner, success)
+    const onFail = own(owner, fail)
+    const onComplete = own(owner, complete)
+    const gone = (): boolean => !!owner && !owner.alive
+    let release = noop
+    const task = request({
       url,
       method,
       data: fields,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       timeout: appSettings.networkTimeout,
-      // the envelope's own work (the dialog, the login page) is the app's, whichever page asked
-      success: bindTo(null, (res: RequestSuccess) => {
+      success: (res: RequestSuccess) => {
+        release()
+        if (gone()) return
         const body = res.data
         if (res.statusCode !== 200 || !isRecord(body)) {
-          notifyError(scope, GENERIC_ERROR)
+          notifyError(GENERIC_ERROR, undefined, owner)
         } else if (body.code === -1) {
           ctx.onNotLoggedIn()
         } else if (body.code === 0) {
-          notifyError(scope, body.msg, () => onFail(res))
+          notifyError(body.msg, () => onFail(res), owner)
         } else {
           onSuccess(body as ApiReply)
         }
         onComplete(res)
-      }),
-      fail: bindTo(null, (err: FailResult) => {
-        notifyError(scope, err.errMsg, () => onFail(err))
+      },
+      fail: (err: FailResult) => {
+        release()
+        if (gone()) return
+        notifyError(err.errMsg, () => onFail(err), owner)
         onComplete(err)
-      }),
+      },
     })
+    release = abortWith(owner, task)
   }
 
   const client: RequestClient = {
@@ -150,15 +166,15 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
       return siteConfig.uniacid
     },
 
-    _get(route, data, success, fail, complete) {
+    _get(route, data, success, fail, complete, owner) {
       // a full address is another host: it gets the caller's fields and none of ours
       const outside = /^http/.test(route)
       const url = outside ? route : ctx.globalData.api_root + route
       const fields = outside ? { ...(data ?? {}) } : { ...(data ?? {}), ...commonFields() }
-      send('GET', url, fields, success, fail, complete)
+      send('GET', url, fields, success, fail, complete, owner)
     },
 
-    _post_form(route, data, success, fail, complete) {
+    _post_form(route, data, success, fail, complete, owner) {
       send(
         'POST',
         ctx.globalData.api_root + route,
@@ -166,42 +182,46 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
         success,
         fail,
         complete,
+        owner,
       )
     },
 
-    _uploadFile(route, filePath, name, formData, success, fail, complete) {
-      const scope = currentScope()
-      const onSuccess = own(scope, success)
-      const onFail = own(scope, fail)
-      const onComplete = own(scope, complete)
+    _uploadFile(route, filePath, name, formData, success, fail, complete, owner) {
+      if (owner && !owner.alive) return
+      const onSuccess = own(owner, success)
+      const onFail = own(owner, fail)
+      const onComplete = own(owner, complete)
+      let release = noop
       const finish = (reply: unknown, failText: string): void => {
+        release()
         if (isRecord(reply) && reply.code === 1) onSuccess(reply.data)
         else onFail(isRecord(reply) ? reply.msg : failText)
         onComplete()
       }
       const fields = { ...(formData ?? {}), ...commonFields() }
       withFileTransfers(
-        ({ uploadFile }) =>
-          uploadFile({
+        ({ uploadFile }) => {
+          if (owner && !owner.alive) return
+          const task = uploadFile({
             url: ctx.globalData.api_root + route,
             filePath,
             name,
             formData: fields,
             timeout: appSettings.networkTimeout,
-            success: bindTo(null, (res: UploadSuccess) =>
-              finish(parseJson(res.data), '上传失败，请稍后重试'),
-            ),
-            fail: bindTo(null, (err: FailResult) => finish(null, err.errMsg)),
-          }),
+            success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
+            fail: (err: FailResult) => finish(null, err.errMsg),
+          })
+          release = abortWith(owner, task)
+        },
         (e: unknown) => {
           console.error(e)
-          runInScope(null, () => finish(null, failTexts.network))
+          finish(null, failTexts.network)
         },
       )
     },
 
-    _uploadImage(filePath, formData, success, fail, complete) {
-      client._uploadFile('upload/image', filePath, 'iFile', formData, success, fail, complete)
+    _uploadImage(filePath, formData, success, fail, complete, owner) {
+      client._uploadFile('upload/image', filePath, 'iFile', formData, success, fail, complete, owner)
     },
   }
   return client

@@ -6,7 +6,7 @@ import { getApp } from './app'
 import { hostConfig } from './hostConfig'
 import { appSettings } from './routes'
 import { pageMixin } from '@/common/pageMixin'
-import { widgetTimers } from '@/components/widgetTimers'
+import { installHandles } from './handle'
 
 /** the App's own show and hide, where it declares them */
 interface AppVisibility {
@@ -29,7 +29,7 @@ export function startApp(el: string | Element, install?: (vueApp: VueApp) => voi
     onAppShow: () => visibility.onShow?.(),
     install(vueApp) {
       vueApp.mixin(pageMixin as ComponentOptions)
-      vueApp.mixin(widgetTimers as ComponentOptions)
+      installHandles(vueApp)
       install?.(vueApp)
     },
   })

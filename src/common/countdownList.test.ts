@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScope, runInScope } from '@/platform/host/scope'
+import { createLifetime } from '@/platform/host/lifetime'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { pageMixin } from './pageMixin'
@@ -20,6 +20,7 @@ afterEach(() => vi.useRealTimers())
 
 function page(list: unknown[]) {
   const p: Record<string, any> = {
+    $h: createLifetime(),
     countDownList: list,
     setData: vi.fn((patch: Record<string, unknown>) => Object.assign(p, patch)),
   }
@@ -65,11 +66,10 @@ describe('countdownList', () => {
   })
 
   it('stops when its page closes', () => {
-    const scope = createScope('k1')
     const p = page([{ date: at(10_000) }])
-    runInScope(scope, () => onSetTimeList(p, 'countDownList'))
+    onSetTimeList(p, 'countDownList')
     vi.advanceTimersByTime(1000)
-    scope.dispose()
+    p.$h.dispose()
     p.setData.mockClear()
     vi.advanceTimersByTime(5000)
     expect(p.setData).not.toHaveBeenCalled()
@@ -84,8 +84,7 @@ describe('countdownList', () => {
       },
       render: () => h('i'),
     })
-    const scope = createScope('k1')
-    const w = runInScope(scope, () => mount(Block))
+    const w = mount(Block)
     const setData = vi.spyOn(w.vm, 'setData')
     vi.advanceTimersByTime(1000)
     expect(setData).toHaveBeenCalledTimes(1)
@@ -93,7 +92,6 @@ describe('countdownList', () => {
     vi.advanceTimersByTime(5000)
     expect(setData).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
-    scope.dispose()
   })
 
   it.each([

@@ -9,8 +9,7 @@ import {
 } from './goodsPurchase'
 import type { GoodsDetail } from './goodsDetail'
 
-const hideLoading = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading }))
+const hideLoading = vi.fn()
 
 function fakes(detail: Partial<GoodsDetail> = {}) {
   const app = {
@@ -19,6 +18,8 @@ function fakes(detail: Partial<GoodsDetail> = {}) {
     showError: vi.fn(),
     showSuccess: vi.fn(),
     navigationTo: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading,
   } satisfies PurchaseApp
   const page: PurchasePage = {
     detail: {

@@ -1,8 +1,6 @@
 // The purchase operations of a collectible's detail page (and of the points goods page,
 // its twin): buy the chosen SKU, draw a blind box, buy a won lottery slot, sign up for a
-// lottery. They work over a small page-state interface and the App's request client,
-// handed in, so both pages share one copy.
-import { hideLoading, showLoading } from '@/platform/ui'
+// lottery. They work over a small page-state interface and the page's handle, handed in, so both pages share one copy.
 import { hasSku, isMultiSpec, type GoodsDetail, type Id } from './goodsDetail'
 
 export const CHECKOUT_ROUTE = 'pages/flow/checkout'
@@ -13,7 +11,7 @@ interface Reply {
   data?: any
 }
 
-/** What the operations use of the App. */
+/** What the operations use of the page's handle. */
 export interface PurchaseApp {
   _get(
     route: string,
@@ -32,6 +30,8 @@ export interface PurchaseApp {
   showError(content: unknown, callback?: () => void): void
   showSuccess(title: string, callback?: () => void): void
   navigationTo(path: string): unknown
+  showLoading(o?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
 }
 
 /** What the operations read and change of the page. */
@@ -71,9 +71,9 @@ interface PreOrder {
 function preOrder(page: PurchasePage, app: PurchaseApp, build: () => PreOrder): void {
   if (page.forceDisabled) return
   page.setData({ forceDisabled: true })
-  showLoading()
+  app.showLoading()
   const done = () => {
-    hideLoading()
+    app.hideLoading()
     page.setData({ forceDisabled: false })
   }
   let order: PreOrder

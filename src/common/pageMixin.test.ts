@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createScope, currentScope, runInScope } from '@/platform/host/scope'
 import { applyPatch, escape2Html, pageMixin } from './pageMixin'
 
 const Page = defineComponent({
@@ -45,17 +44,12 @@ describe('setData', () => {
     expect(seen[0]).toMatch(/^false\|/)
   })
 
-  it('runs the callback with its page’s scope, and not once the page has closed', async () => {
+  it('does not run the callback once its owner has gone', async () => {
     const w = mount(Page)
-    const open = createScope('p1')
-    const closed = createScope('p2')
-    const seen: unknown[] = []
-    runInScope(open, () => w.vm.setData({ loading: false }, () => seen.push(currentScope())))
     const dropped = vi.fn()
-    runInScope(closed, () => w.vm.setData({ loading: true }, dropped))
-    closed.dispose()
+    w.vm.setData({ loading: true }, dropped)
+    w.unmount()
     await nextTick()
-    expect(seen).toEqual([open])
     expect(dropped).not.toHaveBeenCalled()
   })
 

@@ -1,7 +1,6 @@
 // Given to every page and widget as a global mixin: setData, the one way a batch of state
 // changes is made, and escape2Html for rich text that the backend stores entity-escaped.
 import { defineComponent, nextTick } from 'vue'
-import { currentScope, scopeOf } from '@/platform/host/scope'
 
 // names that would write into an object's prototype instead of the state
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype'])
@@ -71,10 +70,8 @@ export const pageMixin = defineComponent({
         this.$forceUpdate()
       }
       if (typeof callback !== 'function') return
-      // the follow-up is the page's: it runs with the page's scope and not once it has closed
-      const scope = currentScope() ?? scopeOf(this)
-      const run = (): void => callback.call(this)
-      void nextTick(scope ? scope.bind(run) : run)
+      // the follow-up is the page's: it does not run once the page has closed
+      void nextTick(this.$h.bind(() => callback.call(this)))
     },
     escape2Html(text: unknown): string {
       return escape2Html(text)

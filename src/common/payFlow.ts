@@ -1,12 +1,13 @@
 // What every paying page does with the dispatcher's outcomes: "正在处理..." while the post
 // runs, the SMS step of a LianLian balance payment, the 500 ms toast of a balance payment
 // before going on, the error dialog of a failure. The page says only where to go.
-import { hideLoading, showLoading } from '@/platform/ui'
 import { PayTypeEnum } from './enums'
 import type { Payment, PaymentApp } from './payment'
 
 export interface PayFlowApp extends PaymentApp {
   showSuccessWithDuration(ms: number, title: unknown, callback?: () => void): void
+  showLoading(o?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
 }
 
 export interface PayFlowPage {
@@ -44,7 +45,7 @@ export function pay(
 ): void {
   let waitingForSheet = false
   const settle = () => page.settled?.()
-  showLoading({ title: '正在处理...' })
+  app.showLoading({ title: '正在处理...' })
   payment.request(
     route,
     data,
@@ -63,7 +64,7 @@ export function pay(
       if (params) page.askSmsCode?.(params)
     },
     (sheetOpen) => {
-      hideLoading()
+      app.hideLoading()
       waitingForSheet = sheetOpen
       // the sheet's answer settles it
       if (!sheetOpen) settle()

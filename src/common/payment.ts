@@ -1,9 +1,8 @@
 // The payment dispatcher: every order is paid by posting its route here. The backend names
 // the pay type and hands over the provider's record; `request` acts on it (the Alipay
 // sheet, a cashier page in the web view, the bank-transfer page) and reports through the
-// caller's callbacks. The App is handed in: this module knows nothing of src/app.
-import { navigateTo, redirectTo } from '@/platform/host'
-import { requestAlipay } from '@/platform/alipay'
+// caller's callbacks. The caller's handle is handed in: this module knows nothing of src/app.
+import type { AlipayOptions } from '@/platform/alipay'
 import { PayTypeEnum } from './enums'
 
 interface Reply {
@@ -12,7 +11,7 @@ interface Reply {
   data?: any
 }
 
-/** What the dispatcher uses of the App. */
+/** What the dispatcher uses of the caller's handle. */
 export interface PaymentApp {
   _post_form(
     route: string,
@@ -24,6 +23,9 @@ export interface PaymentApp {
   showError(content: unknown, callback?: () => void): void
   navigationTo(path: string): unknown
   prePage(n: number): { route: string } | null
+  navigateTo(o: { url: string }): void
+  redirectTo(o: { url: string }): void
+  requestAlipay(o: AlipayOptions): void
 }
 
 export type OnPaid = (payType: number, message: unknown) => void
@@ -86,7 +88,7 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
       case PayTypeEnum.WECHAT:
         return false
       case PayTypeEnum.ALIPAY:
-        requestAlipay({
+        app.requestAlipay({
           orderInfo: typeof payment === 'string' ? payment : '',
           success: () => onPaid?.(PayTypeEnum.ALIPAY, msg.success),
           fail: () => onFail?.(msg.error),
@@ -127,8 +129,8 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
         }
         const from = app.prePage(0)?.route ?? ''
         const url = `/${PAYEASE_ROUTE}?order_id=${encodeURIComponent(String(data.order_id ?? ''))}&from=${encodeURIComponent(from)}`
-        if (CHECKOUT_ROUTES.includes(from)) redirectTo({ url })
-        else navigateTo({ url })
+        if (CHECKOUT_ROUTES.includes(from)) app.redirectTo({ url })
+        else app.navigateTo({ url })
         return false
       }
       case PayTypeEnum.YSF_WECHAT:

@@ -3,7 +3,6 @@
 // lets the member choose how the payment ends.
 import { createApp, h } from 'vue'
 import AlipaySheet, { type AlipayChoice } from './AlipaySheet.vue'
-import { bindToCurrent } from '@/platform/host/scope'
 
 export interface AlipayFail {
   errMsg: string
@@ -97,14 +96,8 @@ export function resetAlipay(): void {
   drop?.()
 }
 
-/** The answer reaches the page that asked, and no page that has closed meanwhile. */
-export function requestAlipay(opts: AlipayOptions): void {
-  const o: AlipayOptions = {
-    orderInfo: opts.orderInfo,
-    success: opts.success && bindToCurrent(opts.success),
-    fail: opts.fail && bindToCurrent(opts.fail),
-    complete: opts.complete && bindToCurrent(opts.complete),
-  }
+/** Callbacks run as given: a page hands its own through its lifetime handle. */
+export function requestAlipay(o: AlipayOptions): void {
   if (open) {
     o.fail?.({ errMsg: 'requestPayment:fail a payment is already open', resultStatus: '4000', code: '4000' })
     o.complete?.()

@@ -1,50 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-// a stand-in page scope: what the host hands out while a page's code runs
-const scopeState = vi.hoisted(() => ({ current: null as null | FakeScope }))
-interface FakeScope {
-  alive: boolean
-  disposers: Set<() => void>
-  bind<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R | undefined
-  onDispose(fn: () => void): () => void
-}
-vi.mock('@/platform/host/scope', () => ({ currentScope: () => scopeState.current }))
-
 import { $emit, $off, $on, $once } from './events'
 
-function fakeScope(): FakeScope & { unload(): void } {
-  const s = {
-    alive: true,
-    disposers: new Set<() => void>(),
-    // no gating here: the test must see the listener removed, not merely silenced
-    bind<A extends unknown[], R>(fn: (...a: A) => R) {
-      return (...a: A) => {
-        const prev = scopeState.current
-        scopeState.current = s
-        try {
-          return fn(...a)
-        } finally {
-          scopeState.current = prev
-        }
-      }
-    },
-    onDispose(fn: () => void) {
-      const run = () => fn()
-      s.disposers.add(run)
-      return () => {
-        s.disposers.delete(run)
-      }
-    },
-    unload() {
-      s.alive = false
-      s.disposers.forEach((d) => d())
-    },
-  }
-  return s
-}
-
 afterEach(() => {
-  scopeState.current = null
   $off()
 })
 
@@ -85,40 +43,18 @@ describe('event bus', () => {
     expect(second).toHaveBeenCalledTimes(1)
   })
 
-  it("drops a page's listeners when the page unloads and keeps app-level ones", () => {
-    const page = fakeScope()
-    const ranIn: unknown[] = []
-    const onPage = vi.fn(() => ranIn.push(scopeState.current))
-    const onApp = vi.fn()
-    scopeState.current = page
-    $on('addressChanged', onPage)
-    $once('addressChanged', onPage)
-    scopeState.current = null
-    $on('addressChanged', onApp)
-    $emit('addressChanged', 1)
-    expect(onPage).toHaveBeenCalledTimes(2)
-    expect(ranIn).toEqual([page, page])
-    page.unload()
-    $emit('addressChanged', 2)
-    expect(onPage).toHaveBeenCalledTimes(2)
-    expect(onApp).toHaveBeenCalledTimes(2)
-  })
-
-  it('keeps no clean-up on a living page for listeners already gone', () => {
-    const page = fakeScope()
+  it('the answer of $on and $once removes that listener only', () => {
     const fn = vi.fn()
-    scopeState.current = page
-    for (let i = 0; i < 5; i++) {
-      $on('shown', fn)
-      $off('shown', fn)
-      $once('tick', fn)
-      $on('other', fn)
-    }
-    $emit('tick')
-    $off('other')
-    $on('a', fn)
-    $on('b', fn)
-    $off()
-    expect(page.disposers.size).toBe(0)
+    const other = vi.fn()
+    const off = $on('e', fn)
+    const offOnce = $once('e', fn)
+    $on('e', other)
+    off()
+    offOnce()
+    // a second call finds nothing to remove
+    off()
+    $emit('e')
+    expect(fn).not.toHaveBeenCalled()
+    expect(other).toHaveBeenCalledTimes(1)
   })
 })

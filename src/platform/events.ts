@@ -1,35 +1,30 @@
-// Browser stand-in for the phone's global event bus between pages. A listener added while a
-// page's code runs is bound to that page: it runs with the page's scope current and is
-// removed when the page unloads, so an event never reaches a closed page.
-import { currentScope } from '@/platform/host/scope'
+// Browser stand-in for the phone's global event bus between pages. A page listens through its
+// lifetime handle, which removes the listener when the page closes.
 
 type Listener = (...args: any[]) => void
 
 interface Entry {
   fn: Listener // what the caller passed, matched by $off
   run: Listener
-  /** takes back the page's clean-up once the listener is gone */
-  release?: () => void
 }
 
 const listeners = new Map<string, Entry[]>()
 
-function add(name: string, fn: Listener, once: boolean): void {
-  const scope = currentScope()
-  const call: Listener = scope ? (scope.bind(fn) as Listener) : fn
+/** the answer removes this listener (and only this one) */
+function add(name: string, fn: Listener, once: boolean): () => void {
   const entry: Entry = {
     fn,
     run: once
       ? (...args) => {
           remove(name, entry)
-          call(...args)
+          fn(...args)
         }
-      : call,
+      : fn,
   }
   const list = listeners.get(name) ?? []
   list.push(entry)
   listeners.set(name, list)
-  entry.release = scope?.onDispose(() => remove(name, entry))
+  return () => remove(name, entry)
 }
 
 function remove(name: string, entry: Entry): void {
@@ -38,15 +33,14 @@ function remove(name: string, entry: Entry): void {
   const i = list.indexOf(entry)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
-  entry.release?.()
 }
 
-export function $on(name: string, fn: Listener): void {
-  add(name, fn, false)
+export function $on(name: string, fn: Listener): () => void {
+  return add(name, fn, false)
 }
 
-export function $once(name: string, fn: Listener): void {
-  add(name, fn, true)
+export function $once(name: string, fn: Listener): () => void {
+  return add(name, fn, true)
 }
 
 /** Without fn every listener of the event goes; without a name, every listener. */

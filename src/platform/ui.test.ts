@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createScope, runInScope } from './host/scope'
 import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const flush = async () => {
@@ -157,30 +156,33 @@ describe('toast and loading', () => {
     expect(toastText()).toBe('保存成功！')
   })
 
-  it('a page showing loading again and again keeps one clean-up, which still takes the last one down', async () => {
-    const page = createScope('p1')
-    let held = 0
-    const onDispose = page.onDispose.bind(page)
-    vi.spyOn(page, 'onDispose').mockImplementation((fn) => {
-      held++
-      const release = onDispose(fn)
-      return () => {
-        held--
-        release()
-      }
-    })
-    runInScope(page, () => {
-      for (let i = 0; i < 20; i++) {
-        showLoading({ title: `第${i}次` })
-        hideLoading()
-      }
-      showLoading({ title: '加载中' })
-    })
+  it('the answer of showLoading takes down its own indicator, never a newer one', async () => {
+    const hideFirst = showLoading({ title: '第一次' })
+    const hideSecond = showLoading({ title: '第二次' })
+    hideFirst()
     await flush()
-    expect(held).toBe(1)
-    page.dispose()
+    expect(toastText()).toBe('第二次')
+    hideSecond()
     await flush()
     expect(toastText()).toBe('')
+  })
+})
+
+describe('taking a modal back', () => {
+  it('drops a waiting one and closes the one on screen, running no callback', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const dropOnScreen = showModal({ content: '一', success: first })
+    const dropWaiting = showModal({ content: '二', success: second })
+    showModal({ content: '三', showCancel: false })
+    await flush()
+    dropWaiting()
+    dropOnScreen()
+    await flush()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(visible('.van-dialog').map((d) => d.textContent)).toEqual([expect.stringContaining('三')])
+    expect(first).not.toHaveBeenCalled()
+    expect(second).not.toHaveBeenCalled()
   })
 })
 

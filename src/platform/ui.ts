@@ -6,8 +6,8 @@
 // The Vant parts and the code that draws with them live in their own chunk (uiKit.ts): the
 // start page needs none of them, so they load once the app is idle, or at the first notice.
 // Once loaded, every call acts at once; calls made before wait for it, in order.
-import { bindToCurrent, currentScope } from '@/platform/host/scope'
-
+// Callbacks run as given: a page hands its own through its lifetime handle, which also takes
+// its dialogs and sheets down when it closes (the answers below do that).
 type Kit = typeof import('./uiKit')
 let kit: Kit | null = null
 let kitLoad: Promise<Kit> | null = null
@@ -93,20 +93,13 @@ export function hideToast(): void {
   hide('toast')
 }
 
-let releaseLoading: (() => void) | undefined
-
-/**
- * Blocks taps unless mask is false. A page that closes with its indicator up takes it
- * down: the request that would have hidden it no longer reaches the page.
- */
-export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+/** Blocks taps unless mask is false. The answer takes down this indicator, if still up. */
+export function showLoading(o: { title?: string; mask?: boolean } = {}): () => void {
   open('loading', (k, onClose) => k.drawLoading(o, onClose))
   const id = seq
-  // only the newest indicator can still be up: the page clean-up of the one before goes
-  releaseLoading?.()
-  releaseLoading = currentScope()?.onDispose(() => {
+  return () => {
     if (shown?.kind === 'loading' && shown.id === id) hide('loading')
-  })
+  }
 }
 
 /** Closes the loading indicator only: a toast shown after it stays up. */
@@ -116,51 +109,63 @@ export function hideLoading(): void {
 
 // ---- modal
 
-const modalQueue: ModalOptions[] = []
-let modalOpen = false
 let modalEpoch = 0 // bumped by resetUi: an answer from before the reset is ignored
 
-/** A modal asked for by a page runs its follow-ups with that page current, and none once it has closed. */
-export function showModal(o: ModalOptions): void {
-  modalQueue.push({
-    ...o,
-    success: o.success && bindToCurrent(o.success),
-    complete: o.complete && bindToCurrent(o.complete),
-  })
+interface QueuedModal {
+  o: ModalOptions
+  /** on screen: what takes it down */
+  close?: () => void
+}
+
+const modalQueue: QueuedModal[] = []
+let modalOpen: QueuedModal | null = null
+
+/** The answer takes the modal back: out of the line, or off the screen, with no callback. */
+export function showModal(o: ModalOptions): () => void {
+  const item: QueuedModal = { o }
+  modalQueue.push(item)
   if (!modalOpen) nextModal()
+  return () => {
+    const i = modalQueue.indexOf(item)
+    if (i >= 0) modalQueue.splice(i, 1)
+    else if (modalOpen === item) item.close?.()
+  }
 }
 
 function nextModal(): void {
-  const next = modalQueue.shift()
-  if (!next) {
-    modalOpen = false
-    return
-  }
-  const o: ModalOptions = next
+  const item = modalQueue.shift()
+  modalOpen = item ?? null
+  if (!item) return
   const epoch = modalEpoch
-  modalOpen = true
+  let over = false
+  item.close = () => {
+    over = true
+    kit?.closeModal()
+    if (modalOpen === item) nextModal()
+  }
   withKit(draw)
   function draw(k: Kit): void {
-    if (epoch !== modalEpoch) return
-    k.drawModal(o).then(
+    if (epoch !== modalEpoch || over) return
+    k.drawModal(item!.o).then(
       () => done(true),
       () => done(false),
     )
   }
   function done(confirm: boolean): void {
-    if (epoch !== modalEpoch) return
+    if (epoch !== modalEpoch || over) return
+    over = true
     const res = { confirm, cancel: !confirm }
     // the next modal opens before the callbacks run, so one that a callback shows queues behind it
     nextModal()
-    o.success?.(res)
-    o.complete?.(res)
+    item!.o.success?.(res)
+    item!.o.complete?.(res)
   }
 }
 
 /** For test harnesses: drops waiting modals and closes whatever is on screen, running no callback. */
 export function resetUi(): void {
   modalQueue.length = 0
-  modalOpen = false
+  modalOpen = null
   modalEpoch++
   waiting.length = 0
   kit?.closeAll()
@@ -173,12 +178,15 @@ export function resetUi(): void {
 /** what takes down each sheet on screen without a callback (for resetUi) */
 const openSheets = new Set<() => void>()
 
-export function showActionSheet(o: ActionSheetOptions): void {
-  const follow: ActionSheetOptions = {
-    itemList: o.itemList,
-    success: o.success && bindToCurrent(o.success),
-    fail: o.fail && bindToCurrent(o.fail),
-    complete: o.complete && bindToCurrent(o.complete),
+/** The answer takes the sheet down with no callback. */
+export function showActionSheet(o: ActionSheetOptions): () => void {
+  let drop: (() => void) | null = null
+  let dropped = false
+  withKit((k) => {
+    if (!dropped) drop = k.drawActionSheet(o, openSheets)
+  })
+  return () => {
+    dropped = true
+    drop?.()
   }
-  withKit((k) => k.drawActionSheet(follow, openSheets))
 }

@@ -1,5 +1,5 @@
 // The Vant parts of the message UI and what draws with them, loaded on demand by ui.ts
-// (which keeps the order, the one toast slot and the page bindings).
+// (which keeps the order and the one toast slot).
 import { createApp, h, ref } from 'vue'
 import * as vantToast from 'vant/es/toast/index.mjs'
 import 'vant/es/toast/style/index.mjs'
@@ -57,6 +57,11 @@ export function drawModal(o: ModalOptions): Promise<unknown> {
   })
 }
 
+/** takes the dialog on screen down; its promise never settles */
+export function closeModal(): void {
+  vantDialog.closeDialog()
+}
+
 /** takes down whatever toast or dialog is on screen, without callbacks */
 export function closeAll(): void {
   vantDialog.closeDialog()
@@ -64,7 +69,7 @@ export function closeAll(): void {
 }
 
 /** `open` holds, while the sheet is up, what takes it down without a callback */
-export function drawActionSheet(o: ActionSheetOptions, open: Set<() => void>): void {
+export function drawActionSheet(o: ActionSheetOptions, open: Set<() => void>): () => void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
@@ -102,6 +107,9 @@ export function drawActionSheet(o: ActionSheetOptions, open: Set<() => void>): v
     host.remove()
   }
   open.add(drop)
+  return () => {
+    if (!finished) drop()
+  }
   function finish(): void {
     if (finished) return
     drop()

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { delayed, mountHost, type Harness } from '../support'
 import {
-  currentScope,
   getCurrentPages,
   hideTabBar,
   navigateBack,
@@ -10,13 +9,11 @@ import {
   pageScrollTo,
   redirectTo,
   reLaunch,
-  setNavigationBarTitle,
   startHost,
   stopPullDownRefresh,
   switchTab,
 } from '@/platform/host'
-import { $emit, $on } from '@/platform/events'
-import { showLoading } from '@/platform/ui'
+import { $emit } from '@/platform/events'
 import { getApp } from '@/app/app'
 import { getSystemInfoSync } from '@/platform/device'
 import { hostConfig } from '@/app/hostConfig'
@@ -240,7 +237,10 @@ describe('stack operations', () => {
   })
 
   it('resolves ./ and ../ against the folder of the page whose code asks', async () => {
-    const go = (url: string) => () => navigateTo({ url })
+    const go = (url: string) =>
+      function (this: ComponentPublicInstance) {
+        this.$h.navigateTo({ url })
+      }
     const assets = page('assets', { methods: { goUp: go('../../order/detail?order_id=1') } })
     const hh = await start(undefined, { 'pages/user/assets/index': assets })
     await hh.open('/pages/user/assets/index')
@@ -442,7 +442,7 @@ describe('page frame', () => {
   it('titles the page from its route; a page retitles itself, and the top title is the document title', async () => {
     const later = page('goods', {
       onLoad() {
-        currentScope()!.setTimeout(() => setNavigationBarTitle({ title: '新标题' }), 1000)
+        this.$h.setTimeout(() => this.$h.setNavigationBarTitle({ title: '新标题' }), 1000)
       },
     })
     const hh = await start(undefined, { 'pages/goods/index': later })
@@ -514,11 +514,11 @@ describe('page frame', () => {
   })
 })
 
-describe('page scope', () => {
+describe('a page’s lifetime', () => {
   it('takes down the loading indicator of a page that closes with it up', async () => {
     const busy = page('goods', {
       onLoad() {
-        showLoading({ title: '加载中' })
+        this.$h.showLoading({ title: '加载中' })
       },
     })
     const hh = await start(undefined, { 'pages/goods/index': busy })
@@ -535,15 +535,15 @@ describe('page scope', () => {
     const got: string[] = []
     const worker = page('goods', {
       onLoad() {
-        const scope = currentScope()!
-        scope.setTimeout(() => got.push('timeout'), 500)
-        scope.setInterval(() => got.push('interval'), 500)
+        const own = this.$h
+        own.setTimeout(() => got.push('timeout'), 500)
+        own.setInterval(() => got.push('interval'), 500)
         setTimeout(
-          scope.bind(() => got.push('bound')),
+          own.bind(() => got.push('bound')),
           500,
         )
-        $on('ping', () => got.push('event'))
-        getApp()._get('goods/detail', {}, () => got.push('reply'))
+        own.$on('ping', () => got.push('event'))
+        own._get('goods/detail', {}, () => got.push('reply'))
       },
     })
     const hh = await mountHost({
@@ -574,8 +574,8 @@ describe('page scope', () => {
     const got: string[] = []
     const worker = page('goods', {
       onLoad() {
-        currentScope()!.setTimeout(() => got.push('timeout'), 500)
-        $on('ping', () => got.push('event'))
+        this.$h.setTimeout(() => got.push('timeout'), 500)
+        this.$h.$on('ping', () => got.push('event'))
       },
     })
     const hh = await start(undefined, { 'pages/goods/index': worker })
@@ -586,31 +586,20 @@ describe('page scope', () => {
     expect(got).toEqual(['event', 'timeout'])
   })
 
-  it('makes the page current in its methods and in widgets inside it', async () => {
-    const seen: Array<string | undefined> = []
+  it('gives a widget a handle on the page it is drawn in, not on the top page', async () => {
     const Widget = defineComponent({
-      methods: {
-        tap() {
-          seen.push(currentScope()?.key)
-        },
+      mounted() {
+        this.$h.setTimeout(() => this.$h.setNavigationBarTitle({ title: '小部件' }), 500)
       },
-      render() {
-        return h('button', { class: 'w', onClick: this.tap }, 'w')
-      },
+      render: () => h('i'),
     })
-    const owner = defineComponent({
-      methods: {
-        mine() {
-          seen.push(currentScope()?.key)
-        },
-      },
-      render: () => h(Widget),
-    })
+    const owner = defineComponent({ render: () => h(Widget) })
     const hh = await start('/pages/goods/index', { 'pages/goods/index': owner })
-    await hh.tap('.w')
-    ;(hh.top()!.mine as () => void)()
-    expect(seen).toEqual([hh.top()!.key, hh.top()!.key])
-    expect(currentScope()).toBeNull()
+    await hh.open('/pages/order/index')
+    await hh.advance(500)
+    expect(document.title).toBe('订单')
+    await hh.back()
+    expect(document.title).toBe('小部件')
   })
 })
 

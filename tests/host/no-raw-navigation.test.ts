@@ -22,7 +22,7 @@ export default defineComponent({
 
 async function hostRuleHits(code: string, file: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath: file })
-  return result.messages.filter((m) => m.message.includes('Navigate through the page host')).length
+  return result.messages.filter((m) => m.message.includes('Navigate through the handle')).length
 }
 
 describe('the rule against navigating around the page host', () => {
@@ -48,16 +48,55 @@ describe('the rule against navigating around the page host', () => {
   })
 
   it('lets a page navigate through the host and a link without href stand', async () => {
-    const code = vue('<a class="link" @click="go">x</a>', "getApp().navigationTo('pages/goods/index')")
-    expect(
-      await hostRuleHits(
-        code.replace('import {', "import { getApp } from '@/app/app'\nimport {"),
-        'src/pages/probe/probe.vue',
-      ),
-    ).toBe(0)
+    const code = vue('<a class="link" @click="go">x</a>', "this.$h.navigationTo('pages/goods/index')")
+    expect(await hostRuleHits(code, 'src/pages/probe/probe.vue')).toBe(0)
   })
 
   it('leaves the platform layer free to do it', async () => {
     expect(await hostRuleHits(vue('', "history.pushState(null, '', 'a')"), 'src/platform/probe.vue')).toBe(0)
+  })
+})
+
+async function lifetimeHits(code: string, file = 'src/pages/probe/probe.vue'): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file })
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message)
+}
+
+describe('the rules that keep a page’s work on its handle', () => {
+  const withImport = (line: string, body: string) => vue('', body).replace('import {', `${line}\nimport {`)
+
+  it.each([
+    ['a request through the App', withImport("import { getApp } from '@/app/app'", "getApp()._get('a/b')")],
+    [
+      'a post through the App',
+      withImport("import { getApp } from '@/app/app'", "getApp()._post_form('a/b', {})"),
+    ],
+    ['a bare timer', vue('', 'setTimeout(() => {}, 10)')],
+    ['a bare animation frame', vue('', 'requestAnimationFrame(() => {})')],
+    ['a bare window listener', vue('', "window.addEventListener('resize', () => {})")],
+    ['a bare document listener', vue('', "document.addEventListener('visibilitychange', () => {})")],
+    [
+      'the platform’s dialog',
+      withImport("import { showModal } from '@/platform/ui'", "showModal({ content: 'x' })"),
+    ],
+    [
+      'the platform’s navigation',
+      withImport("import { navigateTo } from '@/platform/host'", "navigateTo({ url: '/x' })"),
+    ],
+    ['the platform’s event bus', withImport("import { $on } from '@/platform/events'", "$on('x', () => {})")],
+  ])('refuses %s in a page', async (_name, code) => {
+    expect(await lifetimeHits(code)).not.toEqual([])
+  })
+
+  it('lets the same work go through the handle', async () => {
+    const body = [
+      "this.$h._get('a/b')",
+      'this.$h.setTimeout(() => {}, 10)',
+      "this.$h.addEventListener(window, 'resize', () => {})",
+      "this.$h.showModal({ content: 'x' })",
+    ].join('\n')
+    expect(await lifetimeHits(vue('', body))).toEqual([])
   })
 })

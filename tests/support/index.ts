@@ -58,6 +58,8 @@ export interface RecordedRequest {
   /** query and body merged; an uploaded file shows as its file name */
   fields: Fields
   url: string
+  /** the transport's abort signal: aborted once the asking page or widget has closed */
+  signal?: AbortSignal
 }
 
 export interface MountOptions {
@@ -128,7 +130,7 @@ function scriptedTransport(
     const url = new URL(req.url, location.href)
     const route = routeOf(url)
     const fields = fieldsOf(url, req.body)
-    requests.push({ method: req.method, route, fields, url: req.url })
+    requests.push({ method: req.method, route, fields, url: req.url, signal: req.signal })
     let reply: unknown
     if (route in backend) {
       const r = backend[route]

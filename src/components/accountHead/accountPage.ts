@@ -1,26 +1,24 @@
 // What the login, registration and password-reset pages share: the logo and name from the
 // settings, the eye toggles, going back, and the checks of the phone, code and password.
 import { defineComponent } from 'vue'
-import { getApp } from '@/app/app'
-import { redirectTo } from '@/platform/host'
-import { hideLoading } from '@/platform/ui'
+import type { Handle } from '@/app/handle'
 import { isEmpty, isPhone, isPositiveInteger, isPwd } from '@/common/validate'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 
 export const accountPage = defineComponent({
   data() {
-    const g = getApp().globalData
+    const g = this.$h.globalData
     return { logo: g.login_logo, appName: g.app_name }
   },
   onLoad() {
     this.copyConfig()
     // settings that arrive later refresh the head; the last page or widget to set the slot wins
-    getApp().getConfig = () => this.copyConfig()
+    this.$h.getConfig = () => this.copyConfig()
   },
   methods: {
     copyConfig() {
-      const g = getApp().globalData
+      const g = this.$h.globalData
       this.logo = g.login_logo
       this.appName = g.app_name
     },
@@ -30,17 +28,16 @@ export const accountPage = defineComponent({
       state[name] = !state[name]
     },
     onNavigateBack() {
-      getApp().navigationBack()
+      this.$h.navigationBack()
     },
   },
 })
 
 /** Back to the login page below, or this page replaced by a login page. */
-export function goLogin(): void {
-  const app = getApp()
+export function goLogin(app: Handle): void {
   const below = app.lastPage()
   if (below && below.route.startsWith(LOGIN_ROUTE)) app.navigationBack()
-  else redirectTo({ url: `/${LOGIN_ROUTE}` })
+  else app.redirectTo({ url: `/${LOGIN_ROUTE}` })
 }
 
 export interface AccountInput {
@@ -70,12 +67,12 @@ export function accountInputError(input: AccountInput, withPassword: boolean): s
  * none (false); otherwise `refusal` shows.
  */
 export function checkPhoneFor(
+  app: Handle,
   mobile: string,
   registered: boolean,
   refusal: string,
   sender: { checkPhoneOk(): void } | undefined,
 ): void {
-  const app = getApp()
   if (!isPhone(mobile)) {
     app.showToast('手机号格式不正确')
     return
@@ -89,6 +86,6 @@ export function checkPhoneFor(
       else app.showToast(refusal)
     },
     undefined,
-    () => hideLoading(),
+    () => app.hideLoading(),
   )
 }

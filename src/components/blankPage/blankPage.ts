@@ -1,11 +1,10 @@
 import { defineComponent, h } from 'vue'
-import { stopPullDownRefresh } from '@/platform/host'
 
 // A page with nothing of its own in this app: a blank body, and a pull-down that ends at once.
 export default defineComponent({
   name: 'blankPage',
   onPullDownRefresh() {
-    stopPullDownRefresh()
+    this.$h.stopPullDownRefresh()
   },
   render: () => h('div', { class: 'blank-page' }),
 })

@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { getApp } from '@/app/app'
 import type { DeliveryAddress } from '@/common/address'
 import '@/components/icons'
 import './icons.css'
@@ -21,7 +20,7 @@ export const deliveryList = defineComponent({
   },
   methods: {
     getAddressList() {
-      getApp()._get(
+      this.$h._get(
         'address/lists',
         {},
         (res) => {
@@ -37,7 +36,7 @@ export const deliveryList = defineComponent({
     cardRequest(route: string, fields: Record<string, unknown>, success: (msg: string) => void) {
       if (this.pending) return
       this.pending = true
-      getApp()._post_form(
+      this.$h._post_form(
         route,
         fields,
         (res) => success(typeof res.msg === 'string' ? res.msg : ''),
@@ -48,7 +47,7 @@ export const deliveryList = defineComponent({
       )
     },
     openEditor(addressId?: number) {
-      getApp().navigationTo(addressId === undefined ? EDITOR : `${EDITOR}?addressId=${addressId}`)
+      this.$h.navigationTo(addressId === undefined ? EDITOR : `${EDITOR}?addressId=${addressId}`)
     },
   },
 })

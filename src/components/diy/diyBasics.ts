@@ -1,10 +1,9 @@
 // What the blocks at the top of the home design need of the blocks' helpers (diyUtil.ts has
 // the rest, and these too).
-import { getApp } from '@/app/app'
 
 /** A link written in the design, followed as the App follows links. */
-export function followLink(link: unknown): void {
-  getApp().navigationTo(typeof link === 'string' ? link : '')
+export function followLink(h: { navigationTo(path: string): unknown }, link: unknown): void {
+  h.navigationTo(typeof link === 'string' ? link : '')
 }
 
 export function rowsOf(list: unknown): any[] {

@@ -1,13 +1,12 @@
 // What the blocks share: following design links and fixed routes, the show flags, prices.
-import { navigateTo } from '@/platform/host'
 import { rpxLength } from '../rpxStyle'
 
 // the part the blocks at the top of the home design use, apart so the start bundle carries only it
 export { followLink, rowsOf } from './diyBasics'
 
 /** A route the block builds itself, opened as a new page. */
-export function openRoute(url: string): void {
-  navigateTo({ url })
+export function openRoute(h: { navigateTo(o: { url: string }): void }, url: string): void {
+  h.navigateTo({ url })
 }
 
 /** "route?key=value", the value percent-encoded */

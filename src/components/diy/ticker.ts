@@ -7,7 +7,7 @@ export const MOVE_MS = 800
 
 export const tickerMixin = defineComponent({
   setup() {
-    return { tickTimer: null as ReturnType<typeof setInterval> | null }
+    return { tickTimer: null as number | null }
   },
   data() {
     return { tickPos: 0, tickAnimate: true }
@@ -21,20 +21,20 @@ export const tickerMixin = defineComponent({
       this.tickStop()
       this.tickPos = 0
       if (!(count > visible) || !(ms > 0)) return
-      this.tickTimer = this.widgetInterval(() => this.tickStep(count), ms)
+      this.tickTimer = this.$h.setInterval(() => this.tickStep(count), ms)
     },
     tickStep(count: number) {
       this.tickAnimate = true
       this.tickPos++
       if (this.tickPos < count) return
-      this.widgetTimeout(() => {
+      this.$h.setTimeout(() => {
         if (this.tickPos < count) return
         this.tickAnimate = false
         this.tickPos = 0
       }, MOVE_MS)
     },
     tickStop() {
-      this.clearWidgetTimer(this.tickTimer)
+      this.$h.clearTimeout(this.tickTimer)
       this.tickTimer = null
     },
   },

@@ -2,13 +2,12 @@
 // DOMPurify needs a full DOM: happy-dom parses what it hands over differently from browsers
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { getApp } from '@/app/app'
 import mpHtml from './mpHtml.vue'
 import { sanitizeHtml } from './sanitize'
 
 const previewImage = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/media', () => ({ previewImage }))
-const navigationTo = vi.hoisted(() => vi.fn())
-vi.mock('@/app/app', () => ({ getApp: () => ({ navigationTo }) }))
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -30,6 +29,7 @@ describe('sanitizeHtml', () => {
 
 describe('mpHtml', () => {
   it('opens the preview at the tapped picture and routes links through the app', async () => {
+    const navigationTo = vi.spyOn(getApp(), 'navigationTo').mockReturnValue(true)
     const w = mount(mpHtml, {
       props: {
         content:
@@ -44,6 +44,9 @@ describe('mpHtml', () => {
     })
     await w.findAll('a')[0].trigger('click')
     await w.findAll('a')[1].trigger('click')
-    expect(navigationTo.mock.calls).toEqual([['https://w.example/p'], ['pages/goods/index?goods_id=3']])
+    expect(navigationTo.mock.calls.map((c) => c[0])).toEqual([
+      'https://w.example/p',
+      'pages/goods/index?goods_id=3',
+    ])
   })
 })

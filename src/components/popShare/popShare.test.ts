@@ -93,7 +93,7 @@ describe('popShare', () => {
 
   it('"生成海报" hides the sheet at once, then draws the nine items and opens the poster', async () => {
     let finish: (path: string) => void = () => {}
-    createPoster.mockImplementation(async (_o, _els, done) => {
+    createPoster.mockImplementation(async (_h, _o, _els, done) => {
       finish = done
     })
     const { h, vm, choice } = await openSheet()
@@ -103,7 +103,7 @@ describe('popShare', () => {
     expect(h.requests.find((r) => r.route === 'topic/get_post_share_data')?.fields).toMatchObject({
       post_id: '7',
     })
-    const [options, els] = createPoster.mock.calls[0]
+    const [, options, els] = createPoster.mock.calls[0]
     expect(options).toMatchObject({ id: 'myCanvas', width: 750, height: 1136 })
     expect(els).toHaveLength(9)
     expect(els[1]).toMatchObject({ content: '藏家小明' })

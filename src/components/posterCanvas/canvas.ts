@@ -6,7 +6,8 @@
 import { downloadFile } from '@/platform/http'
 import { createCanvas, loadImage, toTempFilePath } from '@/platform/canvas'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
+import type { Handle } from '@/app/handle'
 import {
   clipPath,
   cutRadius,
@@ -126,11 +127,12 @@ export async function drawElements(
 
 /** Draws the items on the canvas `options.id` and hands the exported file's path to done. */
 export async function createPoster(
+  h: Handle,
   options: PosterOptions,
   elements: PosterElement[],
   done: (path: string) => void,
 ): Promise<void> {
-  showLoading({ title: '海报生成中…', mask: true })
+  h.showLoading({ title: '海报生成中…', mask: true })
   const failed = () => showToast({ title: '生成海报失败', icon: 'none' })
   const size = { width: options.width, height: options.height }
   try {
@@ -142,23 +144,23 @@ export async function createPoster(
     await drawElements(ctx, elements, size)
     out.clearRect(0, 0, target.width, target.height)
     out.drawImage(scratch, 0, 0)
-    hideLoading()
+    h.hideLoading()
     toTempFilePath(target, { success: (res) => done(res.tempFilePath), fail: failed })
   } catch (e) {
     console.error(e)
-    hideLoading()
+    h.hideLoading()
     failed()
   }
 }
 
 /** Saves a local image file to the album and tells the member how it went. */
-export function savePoster({ url }: { url: string }): void {
-  showLoading({ title: '保存中…', mask: true })
+export function savePoster(h: Handle, { url }: { url: string }): void {
+  h.showLoading({ title: '保存中…', mask: true })
   saveImageToPhotosAlbum({
     filePath: url,
     success: () => showToast({ title: '保存成功！', icon: 'success' }),
     fail: () => showToast({ title: '保存失败，请稍后再试~', icon: 'none' }),
-    complete: () => hideLoading(),
+    complete: () => h.hideLoading(),
   })
 }
 

@@ -2,7 +2,8 @@
 // download it, save it, and tell the member. In the browser the save is a download.
 import { downloadFile } from '@/platform/http'
 import { isAlbumRefusal, openAppSettings, saveImageToPhotosAlbum } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
+import type { Handle } from '@/app/handle'
 
 export interface AlbumSaveHooks {
   /** after the success toast */
@@ -11,12 +12,12 @@ export interface AlbumSaveHooks {
   later(fn: () => void, ms: number): void
 }
 
-export function saveToAlbum(url: string, hooks: AlbumSaveHooks): void {
-  showLoading({ title: '加载中' })
+export function saveToAlbum(h: Handle, url: string, hooks: AlbumSaveHooks): void {
+  h.showLoading({ title: '加载中' })
   downloadFile({
     url,
     success: (res) => {
-      hideLoading()
+      h.hideLoading()
       if (res.statusCode !== 200) return
       saveImageToPhotosAlbum({
         filePath: res.tempFilePath,
@@ -32,6 +33,6 @@ export function saveToAlbum(url: string, hooks: AlbumSaveHooks): void {
         },
       })
     },
-    fail: () => hideLoading(),
+    fail: () => h.hideLoading(),
   })
 }

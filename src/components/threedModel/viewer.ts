@@ -20,6 +20,9 @@ export interface ViewerHooks {
   loaded(): void
   /** the model could not be read */
   failed(err: unknown): void
+  /** the widget's frames: they end with it */
+  requestAnimationFrame(fn: () => void): number
+  cancelAnimationFrame(id: number): void
 }
 
 export interface Viewer {
@@ -72,7 +75,7 @@ export function createViewer(host: HTMLElement, url: string, hooks: ViewerHooks)
   const tick = () => {
     frame = 0
     if (disposed || paused) return
-    frame = requestAnimationFrame(tick)
+    frame = hooks.requestAnimationFrame(tick)
     if (rotating) scene.rotation.y -= 0.002
     draw()
   }
@@ -90,7 +93,7 @@ export function createViewer(host: HTMLElement, url: string, hooks: ViewerHooks)
       model.position.add(new Vector3(o.x, o.y, o.z))
       scene.add(model)
       draw()
-      if (!frame) frame = requestAnimationFrame(tick)
+      if (!frame) frame = hooks.requestAnimationFrame(tick)
     },
     undefined,
     (err) => {
@@ -106,9 +109,9 @@ export function createViewer(host: HTMLElement, url: string, hooks: ViewerHooks)
     setPaused(p) {
       paused = p
       if (p && frame) {
-        cancelAnimationFrame(frame)
+        hooks.cancelAnimationFrame(frame)
         frame = 0
-      } else if (!p && !frame && model && !disposed) frame = requestAnimationFrame(tick)
+      } else if (!p && !frame && model && !disposed) frame = hooks.requestAnimationFrame(tick)
     },
     resize() {
       const side = surfaceSize(window.innerWidth)
@@ -119,7 +122,7 @@ export function createViewer(host: HTMLElement, url: string, hooks: ViewerHooks)
     },
     dispose() {
       disposed = true
-      if (frame) cancelAnimationFrame(frame)
+      if (frame) hooks.cancelAnimationFrame(frame)
       frame = 0
       controls.dispose()
       scene.traverse((o) => {

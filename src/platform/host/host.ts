@@ -1,11 +1,7 @@
-// The page host: the live stack of pages, their lifecycle and the navigation interface. The
-// stack itself is the pure reducer in stack.ts; this file turns its answers into hook calls
-// and frames to render. History sync is history.ts, the pull-down gesture pullDown.ts.
-//
-// Navigation runs one operation at a time, in the order asked for. An operation is done once
-// the stack has changed, its history write has landed, the page it shows again has run its
-// onShow and a page it opened has mounted; what is asked for meanwhile (from a lifecycle hook,
-// or twice in one tick) waits in the queue.
+// The page host: the live pages behind the stack, their frames and lifecycle, and what a page
+// does with the frame around it (title bar, pull-down, scroll). The stack itself is the pure
+// reducer in stack.ts, the state one object in state.ts, the queue queue.ts, navigation
+// navigate.ts, history sync history.ts, the pull-down gesture pullDown.ts.
 import {
   defineComponent,
   h,
@@ -16,109 +12,38 @@ import {
   shallowRef,
   type Component,
   type ComponentPublicInstance,
+  type InjectionKey,
   type VNode,
 } from 'vue'
-import { findRoute, hostConfig, type RouteEntry } from './config'
-import { createScope, currentScope, SCOPE_KEY, type OwnedScope } from './scope'
+import { hostConfig, type RouteEntry } from './config'
+import { createLifetime } from './lifetime'
 import { callHook } from './lifecycle'
-import {
-  aliveEntries,
-  emptyStack,
-  reduceStack,
-  type StackEntry,
-  type StackOp,
-  type StackState,
-} from './stack'
-import { resolveUrl, fromHash } from './url'
-import {
-  goBack,
-  historyBusy,
-  pushEntry,
-  readPopState,
-  replaceEntry,
-  resetHistory,
-  startHistory,
-  type BrowserMove,
-} from './history'
-import { pullHandlers, pullIndicator, stopPull, type PullView } from './pullDown'
+import { aliveEntries, emptyStack, reduceStack, type StackOp } from './stack'
+import { resetHistory } from './history'
+import { hold, drain } from './queue'
+import { pullHandlers, pullIndicator, stopPull } from './pullDown'
+import { host, topEntry, type LiveEntry } from './state'
 
-export interface PageEntry {
-  route: string
-  options: Record<string, string>
-  key: string
-  $vm: ComponentPublicInstance | null
-  /** the page's own methods, callable from other pages */
-  [method: string]: unknown
-}
-
-export interface NavOpts {
-  url: string
-  success?: () => void
-  fail?: (e: { errMsg: string }) => void
-  complete?: () => void
-}
-
-/** what the shell renders for one stack entry */
-export interface PageView extends PullView {
-  title: string
-  titleColor: string
-  titleBackground: string
-}
-
-export interface LiveEntry extends StackEntry {
-  def: RouteEntry
-  scope: OwnedScope
-  page: PageEntry
-  frame: Component
-  view: PageView
-  vm: ComponentPublicInstance | null
-  scrollTop: number
-  /** the page height when reach-bottom last fired, 0 while away from the bottom */
-  bottomHeight: number
-  /** mounted, onReady called */
-  ready: boolean
-  /** navigation stopped waiting for it to mount */
-  waitOver: boolean
-}
+export { hostState, topEntry, type LiveEntry, type NavOpts, type PageEntry, type PageView } from './state'
 
 const REACH_BOTTOM_DISTANCE = 50
 // a page whose code is slow to arrive (or never does) must not freeze navigation for good
 const MOUNT_WAIT = 3000
 
-const live = new Map<string, LiveEntry>()
-
-/** reactive for the shell */
-export const hostState = reactive({
-  stack: emptyStack as StackState,
-  tabBarHidden: false,
-  started: false,
-})
-
-let keySeq = 0
-const pendingLoads = new Set<Promise<unknown>>()
-
-export function topEntry(): LiveEntry | null {
-  const s = hostState.stack.stack
-  return s.length ? (live.get(s[s.length - 1].key) ?? null) : null
-}
-
-/** the page whose code is running, else the top */
-function activeEntry(): LiveEntry | null {
-  const scope = currentScope()
-  return (scope && live.get(scope.key)) || topEntry()
-}
+/** what a page frame provides to the page and the widgets inside it */
+export const PAGE_KEY: InjectionKey<LiveEntry> = Symbol('page')
 
 // ---- entries and their frames
 
-function createEntry(def: RouteEntry, options: Record<string, string>): LiveEntry {
-  const key = `p${++keySeq}`
+export function createEntry(def: RouteEntry, options: Record<string, string>): LiveEntry {
+  const key = `p${++host.keySeq}`
   const entry: LiveEntry = {
     key,
     route: def.path,
     options,
     tab: def.tab === true,
     def,
-    scope: createScope(key),
+    life: createLifetime(),
     page: { route: def.path, options, key, $vm: null },
     frame: null as unknown as Component,
     view: reactive({
@@ -135,7 +60,7 @@ function createEntry(def: RouteEntry, options: Record<string, string>): LiveEntr
     waitOver: false,
   }
   entry.frame = makeFrame(entry)
-  live.set(key, entry)
+  host.live.set(key, entry)
   return entry
 }
 
@@ -146,15 +71,15 @@ function makeFrame(entry: LiveEntry): Component {
     defineComponent({
       name: entry.key,
       setup() {
-        provide(SCOPE_KEY, entry.scope)
+        provide(PAGE_KEY, entry)
         const comp = shallowRef<Component | null>(null)
         const found = hostConfig().resolvePage(entry.route)
         if (found instanceof Promise) {
           const p = found.then((c) => {
             comp.value = markRaw(c)
           })
-          pendingLoads.add(p)
-          void p.finally(() => pendingLoads.delete(p))
+          host.pendingLoads.add(p)
+          void p.finally(() => host.pendingLoads.delete(p))
         } else comp.value = markRaw(found)
         const pull = entry.def.pullDown
           ? pullHandlers(
@@ -178,8 +103,16 @@ function makeFrame(entry: LiveEntry): Component {
   )
 }
 
+/** the page that vm (a page or a widget) is drawn in, and whether vm is that page itself */
+export function pageOf(vm: ComponentPublicInstance): { entry: LiveEntry; isPage: boolean } | null {
+  const inst = vm.$ as unknown as { provides?: Record<symbol, unknown>; parent?: { type: unknown } | null }
+  const entry = inst.provides?.[PAGE_KEY as symbol] as LiveEntry | undefined
+  if (!entry) return null
+  return { entry, isPage: inst.parent?.type === entry.frame }
+}
+
 function attach(entry: LiveEntry, vm: ComponentPublicInstance): void {
-  if (!live.has(entry.key)) return
+  if (!host.live.has(entry.key)) return
   entry.vm = vm
   entry.page.$vm = vm
   const methods = (vm.$options.methods ?? {}) as Record<string, unknown>
@@ -194,7 +127,7 @@ function attach(entry: LiveEntry, vm: ComponentPublicInstance): void {
 }
 
 function markReady(entry: LiveEntry): void {
-  if (entry.ready || !entry.vm || !live.has(entry.key)) return
+  if (entry.ready || !entry.vm || !host.live.has(entry.key)) return
   entry.ready = true
   // a scroll asked for in onLoad ran before the page was in the document
   if (topEntry() === entry && entry.scrollTop > 0) window.scrollTo(0, entry.scrollTop)
@@ -214,75 +147,31 @@ function hook(entry: LiveEntry, name: 'onShow' | 'onHide' | 'onUnload'): void {
 
 function unload(entry: LiveEntry): void {
   hook(entry, 'onUnload')
-  entry.scope.dispose()
-  live.delete(entry.key)
+  entry.life.dispose()
+  host.live.delete(entry.key)
   entry.vm = null
   entry.page.$vm = null
 }
 
-// ---- the operation queue
-
-type Task = () => void
-
-/** the member's browser moves go first: they report what already happened */
-let moves: Task[] = []
-let tasks: Task[] = []
-let holds = 0
-// a hold taken before a reset is not given back to the host that started after it
-let generation = 0
-
-/** keeps the queue waiting until the answer is called */
-function hold(): () => void {
-  holds++
-  const gen = generation
-  let done = false
-  return () => {
-    if (done || gen !== generation) return
-    done = true
-    holds--
-    drain()
-  }
-}
-
-function blocked(): boolean {
-  if (holds > 0 || historyBusy()) return true
-  const top = topEntry()
-  return !!top && !top.ready && !top.waitOver
-}
-
-function drain(): void {
-  while (!blocked()) {
-    const task = moves.shift() ?? tasks.shift()
-    if (!task) return
-    const release = hold()
-    try {
-      task()
-    } catch (e) {
-      console.error(e)
-    } finally {
-      release()
-    }
-  }
-}
-
-function schedule(task: Task): void {
-  tasks.push(task)
-  drain()
+/** an entry made for an operation that reused another page (a tab already open) */
+export function dropUnused(entry: LiveEntry): void {
+  entry.life.dispose()
+  host.live.delete(entry.key)
 }
 
 // ---- applying stack operations
 
-function apply(op: StackOp): void {
+export function apply(op: StackOp): void {
   const prev = topEntry()
   if (prev) prev.scrollTop = scrollY()
-  const change = reduceStack(hostState.stack, op)
-  hostState.stack = change.state
+  const change = reduceStack(host.view.stack, op)
+  host.view.stack = change.state
   for (const e of change.closed) {
-    const le = live.get(e.key)
+    const le = host.live.get(e.key)
     if (le) unload(le)
   }
   if (change.hidden) {
-    const le = live.get(change.hidden.key)
+    const le = host.live.get(change.hidden.key)
     if (le) hook(le, 'onHide')
   }
   syncChrome()
@@ -324,178 +213,52 @@ function scrollY(): number {
   return window.scrollY || document.documentElement.scrollTop || 0
 }
 
-function writeTop(mode: 'push' | 'replace'): void {
-  const top = topEntry()
-  if (!top) return
-  if (mode === 'push') pushEntry(top.key, top.route, top.options)
-  else replaceEntry(top.key, top.route, top.options)
-}
+// ---- what a page does with its frame: the page named, else the top one
 
-function onPopState(ev: PopStateEvent): void {
-  const move = readPopState(ev)
-  if (!move) return
-  moves.push(() => followMove(move))
-  drain()
-}
-
-function followMove(move: BrowserMove): void {
-  if (move.kind === 'address') return openAddress(move.hash, 'open')
-  const stack = hostState.stack.stack
-  const { key, delta } = move
-  if (delta === 0 && stack[stack.length - 1]?.key === key) return
-  if (delta < 0) {
-    const t = stack.length - 1 + delta
-    if (t >= 0 && stack[t].key === key) return apply({ type: 'back', delta: -delta })
-  }
-  // a page the stack no longer holds (closed, or from before a reload): open it afresh
-  openAddress(move.hash, delta > 0 ? 'open' : delta === 0 ? 'replace' : 'relaunch')
-}
-
-/** opens the page the address names (the entry page when it names none) */
-function openAddress(hash: string, mode: 'open' | 'replace' | 'relaunch'): void {
-  const url = fromHash(hash)
-  let def = url ? findRoute(url.route) : undefined
-  let options = url?.options ?? {}
-  if (!def) {
-    if (hash && hash !== '#' && hash !== '#/')
-      console.warn(`page host: no page "${hash}", opening the entry page`)
-    def = findRoute(hostConfig().entryRoute)!
-    options = {}
-  }
-  const entry = createEntry(def, options)
-  apply({ type: def.tab ? 'switchTab' : mode, entry })
-  // a reused tab page takes over; its own entry is not needed
-  if (topEntry() !== entry) dropUnused(entry)
-  writeTop('replace')
-}
-
-function dropUnused(entry: LiveEntry): void {
-  entry.scope.dispose()
-  live.delete(entry.key)
-}
-
-// ---- the navigation interface
-
-type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
-
-function finish(o: NavOpts | undefined, err?: string): void {
-  void nextTick(() => {
-    if (err) o?.fail?.({ errMsg: err })
-    else o?.success?.()
-    o?.complete?.()
-  })
-}
-
-function navigate(kind: NavKind, o: NavOpts): void {
-  // code of a page that has closed (a late await, a kept callback) moves no page
-  if (currentScope()?.alive === false) return finish(o, `${kind}:fail the page has closed`)
-  const from = activeEntry()?.route ?? null
-  const { route, options } = resolveUrl(String(o?.url ?? ''), from)
-  const def = findRoute(route)
-  let err = ''
-  if (!def) err = `${kind}:fail page "${route}" is not found`
-  else if ((kind === 'navigateTo' || kind === 'redirectTo') && def.tab)
-    err = `${kind}:fail can not ${kind} a tabbar page`
-  else if (kind === 'switchTab' && !def.tab) err = `${kind}:fail can not switch to no-tabBar page`
-  if (err || !def) {
-    console.warn(err)
-    finish(o, err)
-    return
-  }
-  schedule(() => {
-    // the host stopped meanwhile: the caller still hears how it ended
-    if (!hostState.started) return finish(o, `${kind}:fail the page host has stopped`)
-    const entry = createEntry(def, options)
-    const depth = hostState.stack.stack.length
-    if (kind === 'navigateTo') {
-      apply({ type: 'open', entry })
-      writeTop('push')
-    } else if (kind === 'redirectTo') {
-      apply({ type: 'replace', entry })
-      writeTop('replace')
-    } else {
-      apply({ type: kind === 'switchTab' ? 'switchTab' : 'relaunch', entry })
-      if (topEntry() !== entry) dropUnused(entry)
-      // the browser history goes back to the stack's first entry, which then shows the new page
-      goBack(depth - 1)
-      writeTop('replace')
-    }
-    finish(o)
-  })
-}
-
-export function navigateTo(o: NavOpts): void {
-  navigate('navigateTo', o)
-}
-export function redirectTo(o: NavOpts): void {
-  navigate('redirectTo', o)
-}
-export function switchTab(o: NavOpts): void {
-  navigate('switchTab', o)
-}
-export function reLaunch(o: NavOpts): void {
-  navigate('reLaunch', o)
-}
-
-export function navigateBack(o?: { delta?: number }): void {
-  if (currentScope()?.alive === false) return
-  schedule(() => {
-    const depth = hostState.stack.stack.length
-    const n = Math.min(Math.max(1, Math.floor(Number(o?.delta)) || 1), depth - 1)
-    if (n <= 0) return
-    apply({ type: 'back', delta: n })
-    goBack(n)
-  })
-}
-
-export function getCurrentPages(): PageEntry[] {
-  return hostState.stack.stack.map((e) => live.get(e.key)!.page)
-}
-
-export function setNavigationBarTitle(o: { title: string }): void {
-  const e = activeEntry()
-  if (!e) return
-  e.view.title = String(o?.title ?? '')
+export function setNavigationBarTitle(o: { title: string }, page: LiveEntry | null = topEntry()): void {
+  if (!page) return
+  page.view.title = String(o?.title ?? '')
   syncChrome()
 }
 
-export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }): void {
-  const e = activeEntry()
-  if (!e) return
-  if (o?.frontColor) e.view.titleColor = o.frontColor
-  if (o?.backgroundColor) e.view.titleBackground = o.backgroundColor
-}
-
-export function hideTabBar(): void {
-  hostState.tabBarHidden = true
-}
-export function showTabBar(): void {
-  hostState.tabBarHidden = false
+export function setNavigationBarColor(
+  o: { frontColor?: string; backgroundColor?: string },
+  page: LiveEntry | null = topEntry(),
+): void {
+  if (!page) return
+  if (o?.frontColor) page.view.titleColor = o.frontColor
+  if (o?.backgroundColor) page.view.titleBackground = o.backgroundColor
 }
 
 /** a page out of sight keeps the offset for when it is shown again */
-export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
+export function pageScrollTo(
+  o: { scrollTop: number; duration?: number },
+  page: LiveEntry | null = topEntry(),
+): void {
   const top = Math.max(0, Number(o?.scrollTop) || 0)
-  const e = activeEntry()
-  if (!e) return
-  e.scrollTop = top
-  if (e === topEntry()) window.scrollTo(0, top)
+  if (!page) return
+  page.scrollTop = top
+  if (page === topEntry()) window.scrollTo(0, top)
 }
 
-// ---- pull-down refresh
+export function stopPullDownRefresh(page: LiveEntry | null = topEntry()): void {
+  if (page) stopPull(page.view)
+}
+
+export function hideTabBar(): void {
+  host.view.tabBarHidden = true
+}
+export function showTabBar(): void {
+  host.view.tabBarHidden = false
+}
 
 function refresh(entry: LiveEntry): void {
   if (entry.vm) callHook(entry.vm, 'onPullDownRefresh')
 }
 
-export function stopPullDownRefresh(): void {
-  const e = activeEntry()
-  if (e) stopPull(e.view)
-}
-
 // ---- page scroll and reach-bottom
 
-function onScroll(): void {
+export function onScroll(): void {
   const e = topEntry()
   if (!e) return
   const top = scrollY()
@@ -513,70 +276,48 @@ function onScroll(): void {
 
 // ---- the app in the background
 
-/** the top page as it went to the background */
-let hiddenTop: LiveEntry | null = null
-let inBackground = false
-
-function onVisibilityChange(): void {
+export function onVisibilityChange(): void {
   const cfg = hostConfig()
   if (document.visibilityState === 'hidden') {
-    if (inBackground) return
-    inBackground = true
-    hiddenTop = topEntry()
-    if (hiddenTop) hook(hiddenTop, 'onHide')
+    if (host.inBackground) return
+    host.inBackground = true
+    host.hiddenTop = topEntry()
+    if (host.hiddenTop) hook(host.hiddenTop, 'onHide')
     cfg.onAppHide?.()
   } else {
-    if (!inBackground) return
-    inBackground = false
+    if (!host.inBackground) return
+    host.inBackground = false
     cfg.onAppShow?.()
     const top = topEntry()
     // a page that took the top meanwhile had its own onShow
-    if (top && top === hiddenTop) hook(top, 'onShow')
-    hiddenTop = null
+    if (top && top === host.hiddenTop) hook(top, 'onShow')
+    host.hiddenTop = null
   }
 }
 
-// ---- start and stop
-
-/** opens the first page: the one the address names, else the entry page */
-export function openFirstPage(): void {
-  startHistory(drain)
-  schedule(() => openAddress(location.hash, 'relaunch'))
-}
-
-export function startListening(): () => void {
-  if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
-  window.addEventListener('popstate', onPopState)
-  window.addEventListener('scroll', onScroll, { passive: true })
-  document.addEventListener('visibilitychange', onVisibilityChange)
-  return () => {
-    window.removeEventListener('popstate', onPopState)
-    window.removeEventListener('scroll', onScroll)
-    document.removeEventListener('visibilitychange', onVisibilityChange)
-  }
-}
+// ---- stop
 
 /** unloads every page and forgets all state (the host can then start again) */
 export function resetHost(): void {
   resetHistory()
-  moves = []
-  tasks = []
-  holds = 0
-  generation++
-  hiddenTop = null
-  inBackground = false
-  const all = aliveEntries(hostState.stack)
-  hostState.stack = emptyStack
+  host.moves = []
+  host.tasks = []
+  host.holds = 0
+  host.generation++
+  host.hiddenTop = null
+  host.inBackground = false
+  const all = aliveEntries(host.view.stack)
+  host.view.stack = emptyStack
   for (const e of [...all].reverse()) {
-    const le = live.get(e.key)
+    const le = host.live.get(e.key)
     if (le) unload(le)
   }
-  live.clear()
-  hostState.tabBarHidden = false
-  hostState.started = false
+  host.live.clear()
+  host.view.tabBarHidden = false
+  host.view.started = false
 }
 
 /** settles once every page chunk asked for has loaded */
 export async function whenLoaded(): Promise<void> {
-  while (pendingLoads.size) await Promise.all([...pendingLoads])
+  while (host.pendingLoads.size) await Promise.all([...host.pendingLoads])
 }

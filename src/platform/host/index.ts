@@ -2,19 +2,13 @@
 // around them (title bar, tab bar, pull-down, scroll).
 import { createApp, type App } from 'vue'
 import HostShell from './HostShell.vue'
-import { hostState, openFirstPage, resetHost, startListening, syncChrome, topEntry } from './host'
+import { resetHost, syncChrome } from './host'
+import { openFirstPage, startListening } from './navigate'
+import { hostState } from './state'
 import { setHostConfig, type HostConfig } from './config'
 import { installMergeStrategies } from './lifecycle'
-import { scopeMixin } from './scopeMixin'
-import { listenForTaps } from './scope'
 
 export {
-  getCurrentPages,
-  navigateTo,
-  redirectTo,
-  navigateBack,
-  switchTab,
-  reLaunch,
   setNavigationBarTitle,
   setNavigationBarColor,
   stopPullDownRefresh,
@@ -22,10 +16,13 @@ export {
   hideTabBar,
   showTabBar,
   whenLoaded,
+  pageOf,
+  type LiveEntry,
   type PageEntry,
   type NavOpts,
 } from './host'
-export { bindToCurrent, currentScope, runInScope, scopeOf, type PageScope } from './scope'
+export { getCurrentPages, navigateTo, redirectTo, navigateBack, switchTab, reLaunch } from './navigate'
+export { createLifetime, type Lifetime, type OwnedLifetime } from './lifetime'
 export type { HostConfig, RouteEntry, TabBarConfig, TabBarItem } from './config'
 export { pageHooks, type PageHook, type ShareContent } from './lifecycle'
 
@@ -52,11 +49,9 @@ export function startHost(el: string | Element, opts: HostOptions): HostHandle {
   setHostConfig(opts)
   const app = createApp(HostShell)
   installMergeStrategies(app)
-  app.mixin(scopeMixin)
   opts.install?.(app)
   app.mount(el)
   const unlisten = startListening()
-  const unlistenTaps = listenForTaps(() => topEntry()?.scope ?? null)
   hostState.started = true
   let stopped = false
   queueMicrotask(() => {
@@ -68,7 +63,6 @@ export function startHost(el: string | Element, opts: HostOptions): HostHandle {
       if (stopped) return
       stopped = true
       unlisten()
-      unlistenTaps()
       resetHost()
       app.unmount()
       syncChrome()

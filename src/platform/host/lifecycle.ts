@@ -2,7 +2,6 @@
 // open: onLoad(query) -> onShow -> onReady (after the first render); opened over: onHide;
 // back: the top's onUnload, then the page below's onShow.
 import type { App, ComponentPublicInstance } from 'vue'
-import { runInScope, scopeOf } from './scope'
 
 export interface ShareContent {
   title?: string
@@ -56,21 +55,19 @@ export function installMergeStrategies(app: App): void {
 }
 
 /**
- * Runs one of a page's hooks with its scope current. A failing hook is logged, not thrown:
+ * Runs one of a page's hooks. A failing hook is logged, not thrown:
  * one page's fault must not stop the host. Returns the last hook's result.
  */
 export function callHook(vm: ComponentPublicInstance, name: PageHook, ...args: unknown[]): unknown {
   const hooks = toList((vm.$options as Record<string, unknown>)[name])
   if (!hooks.length) return undefined
-  return runInScope(scopeOf(vm), () => {
-    let result: unknown
-    for (const fn of hooks) {
-      try {
-        result = fn.apply(vm, args)
-      } catch (e) {
-        console.error(e)
-      }
+  let result: unknown
+  for (const fn of hooks) {
+    try {
+      result = fn.apply(vm, args)
+    } catch (e) {
+      console.error(e)
     }
-    return result
-  })
+  }
+  return result
 }

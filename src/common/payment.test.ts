@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountHost, networkError } from '../../tests/support'
+import { mountHost, networkError, type Harness } from '../../tests/support'
+import type { Handle } from '@/app/handle'
 import { getApp } from '@/app/app'
 import { siteroot } from '@/app/siteConfig'
 import { createPayment } from '@/common/payment'
+
+/** the handle of the page on top: the dispatcher works for it */
+const pageHandle = (h: Harness) => (h.top()!.$vm as unknown as { $h: Handle }).$h
 
 const blank = defineComponent({ render: () => h('div', 'blank') })
 const MSG = { success: '支付成功', error: '支付失败' }
@@ -25,7 +29,7 @@ async function run(route: string, reply: unknown) {
     (name: string) =>
     (...a: unknown[]) =>
       calls.push(a.length ? `${name}(${a.map((x) => JSON.stringify(x)).join(',')})` : name)
-  createPayment(app, siteroot).request(
+  createPayment(pageHandle(h), siteroot).request(
     'order/addOrder',
     { order_no: 'N1', pay_type: 60 },
     rec('paid'),
@@ -188,7 +192,8 @@ describe('payment.request', () => {
     ['pages/user/assets/detail/detail', 'opens on top of', 2],
   ])('SXY_LARGE from %s %s it', async (route, _how, depth) => {
     const r = await run(route, ok(254, { status: 'SUCCESS' }))
-    expect(r.calls).toEqual(['data:254', 'complete(false)'])
+    // a checkout it replaces has closed: its own complete no longer runs
+    expect(r.calls).toEqual(depth === 2 ? ['data:254', 'complete(false)'] : ['data:254'])
     expect(r.h.pages().map((p) => p.route)).toEqual([...(depth === 2 ? [route] : []), 'pages/pay/payease'])
     expect(r.h.top()?.options).toEqual({ order_id: '77', from: route })
   })
@@ -196,6 +201,9 @@ describe('payment.request', () => {
   it('ALIPAY: complete first, then the sheet reports paid or failed', async () => {
     const r = await run('pages/order/index', ok(60, 'total_amount=9.90'))
     expect(r.calls).toEqual(['data:60', 'complete(true)'])
+    // the sheet's code loads with the first payment
+    await vi.dynamicImportSettled()
+    await r.h.flush()
     expect(document.querySelector('.alipay-sheet')?.textContent).toContain('¥9.90')
     ;[...document.querySelectorAll<HTMLButtonElement>('.alipay-sheet button')]
       .find((b) => b.textContent?.trim() === '支付失败')!
@@ -213,7 +221,7 @@ describe('payment.requestLLBalancePay', () => {
       backend: { 'user.dealer.withdraw/validationSms': { code: 1, msg: '支付成功', data: null } },
     })
     const success = vi.fn()
-    createPayment(getApp(), siteroot).requestLLBalancePay(
+    createPayment(pageHandle(h), siteroot).requestLLBalancePay(
       '123456',
       { status: 'succeeded', ret_code: '8888' },
       success,
@@ -234,7 +242,7 @@ describe('payment.requestLLBalancePay', () => {
       backend: { 'user.dealer.withdraw/validationSms': { code: 0, msg: '验证码不正确' } },
     })
     const fail = vi.fn()
-    createPayment(getApp(), siteroot).requestLLBalancePay('1', {}, undefined, fail)
+    createPayment(pageHandle(h), siteroot).requestLLBalancePay('1', {}, undefined, fail)
     await h.flush()
     expect(h.dialog()?.message).toBe('验证码不正确')
     expect(fail).not.toHaveBeenCalled()
