@@ -119,6 +119,8 @@ describe('region tree', () => {
       for (const n of nodes) if (n.children) check(n.children)
     }
     check(tree)
+    // the same name may stand in different places
+    expect(all.filter((e) => e.node.name === '东区')).toHaveLength(6)
     for (const { node } of all) expect(node.name).toMatch(/^[\u4e00-\u9fff]{2,15} ?$/)
     expect(all.filter((e) => e.node.name.endsWith(' ')).map((e) => e.node.name)).toEqual([
       '兴义市 ',
