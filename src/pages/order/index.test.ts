@@ -159,6 +159,12 @@ describe('collectible order list', () => {
     expect(lists(h)).toEqual(['all:1', 'all:1', 'payment:1'])
   })
 
+  it('rows that are no records are left out, silently', async () => {
+    const h = await open({ 'user.order/lists': page([null, 5, 'x', row(3)]) })
+    expect(cards(h)).toEqual([3])
+    expect(h.dialog()).toBeNull()
+  })
+
   it('reach-bottom asks nothing while a page loads; a reload during an append leaves no duplicates', async () => {
     const h = await open({
       'user.order/lists': (f: Fields) =>
