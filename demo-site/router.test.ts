@@ -6,8 +6,7 @@ import { defineRoutes, dispatch, SERVER_ERROR } from './router.ts'
 import { routes } from './routes/index.ts'
 import { demoMiddleware, MAX_BODY, MAX_UPLOAD_BODY } from './server.ts'
 import { issueToken, resetStore, store, verifySecret } from './store.ts'
-
-const SITE = 'http://127.0.0.1:5173/'
+import { caller, SITE } from './testing.ts'
 
 beforeEach(() => resetStore())
 
@@ -78,8 +77,7 @@ describe('store', () => {
 })
 
 describe('app routes', () => {
-  const call = (route: string, fields: Record<string, string> = {}) =>
-    dispatch(routes, { route, fields, siteRoot: SITE })
+  const call = caller()
 
   it('setting/appConfig answers the settings with full picture addresses', async () => {
     const { code, data } = await call('setting/appConfig')
