@@ -1,7 +1,14 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Reply, RouteContext } from '../router.ts'
 import type { DemoStore, Member } from '../store.ts'
-import { ORDER_AWAITING_PAYMENT, ORDER_PAID, type Order, type Payment } from '../seed/order.ts'
+import {
+  ORDER_AWAITING_PAYMENT,
+  ORDER_COMPLETED,
+  ORDER_IN_AUDIT,
+  ORDER_PAID,
+  type Order,
+  type Payment,
+} from '../seed/order.ts'
 import { closeOverdue, nowSeconds } from './orders.ts'
 import { SMS_SPENT, SMS_WRONG, SMS_WRONG_ANSWERS } from './sms.ts'
 
@@ -38,7 +45,7 @@ export function payReply(data: Record<string, unknown>): Reply {
   return { code: 1, msg: PAY_MSG as unknown as string, data }
 }
 
-const PAID_STATES: readonly number[] = [ORDER_PAID, 30, 50]
+const PAID_STATES: readonly number[] = [ORDER_PAID, ORDER_COMPLETED, ORDER_IN_AUDIT]
 
 /** Why the order may not be paid now (by this member, when one is named), or null. */
 export function payRefusal(store: DemoStore, order: Order | undefined, member?: Member): string | null {

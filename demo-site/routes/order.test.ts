@@ -159,4 +159,34 @@ describe('user.order/getPayeeInfo and the LianLian code', () => {
     expect(store.orders.list.at(-1)!.pay_status).toBe(20)
     expect((await post({ verify_code: code })).code).toBe(0)
   })
+
+  it('five wrong LianLian codes spend the code: the right one no longer pays', async () => {
+    store.payments.answerPayType = 160
+    const r = await submitted()
+    const code = latestPayment().sms!.code
+    const post = (verify_code: string) =>
+      call('user.dealer.withdraw/validationSms', {
+        token: one,
+        data: JSON.stringify({ ...(r.data as any).payment, type: 'balance_pay', verify_code }),
+      })
+    const bad = code === '000000' ? '111111' : '000000'
+    const msgs: string[] = []
+    for (let i = 0; i < 5; i++) msgs.push((await post(bad)).msg)
+    expect(msgs).toEqual([...Array(4).fill('验证码不正确'), '验证码错误次数过多，请重新获取'])
+    expect((await post(code)).code).toBe(0)
+    expect(store.orders.list.at(-1)!.pay_status).toBe(10)
+  })
+
+  it('an Alipay notice pays only the order its signature was made for, and only as paid', async () => {
+    const a = new URLSearchParams((await submitted()).data.payment as string)
+    const p = (await previewed(one, { goods_id: '2', goods_sku_id: '11_21' })).pre_add_order_param
+    const b = (await call('order/addOrder', { token: one, ...p, pay_type: '60' })).data
+    const bNo = store.orders.list.find((o) => o.order_id === b.order_id)!.order_no
+    const bSign = new URLSearchParams(b.payment as string).get('sign')!
+    const notice = (trade_status: string, sign: string) =>
+      alipayNotice(store, { out_trade_no: bNo, trade_status, sign })
+    expect(notice('TRADE_SUCCESS', a.get('sign')!)).toBe(false)
+    expect(notice('TRADE_CLOSED', bSign)).toBe(false)
+    expect(notice('TRADE_SUCCESS', bSign)).toBe(true)
+  })
 })
