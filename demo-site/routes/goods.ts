@@ -1,7 +1,7 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { Collectible } from '../seed/goods.ts'
 import { hasRealName } from '../model/identities.ts'
-import { closeOverdue, findGoods } from '../model/orders.ts'
+import { closeOverdue, findGoods, unpaidOrderOf } from '../model/orders.ts'
 import { purchaseVerdict } from '../model/purchase.ts'
 import { clockOf, stateOf, wonSku } from '../model/sale.ts'
 
@@ -77,8 +77,8 @@ export function detailOf(ctx: RouteContext, c: Collectible): Record<string, unkn
     forestall_start_time: c.lottery ? base + c.lottery.draw : 0,
     user_login_status: member ? 1 : 0,
     address_status: hasRealName(ctx.store, member?.user_id) ? 1 : 0,
-    // unpaid orders are the orders area's; none are made here
-    have_no_pay_order: 0,
+    // the unpaid order the purchase rule would point to (seeded orders set no stock aside)
+    have_no_pay_order: member && unpaidOrderOf(ctx.store, member.user_id, c.goods_id) ? 1 : 0,
     goods_invite_msg_status: member && c.qualified && !c.qualified.includes(member.user_id) ? 1 : 0,
     app_review_status: c.review ? 0 : 1,
   }

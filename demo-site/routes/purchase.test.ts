@@ -85,8 +85,13 @@ describe('one unpaid order of a collectible per member', () => {
       expect(r.msg).toContain('待付款订单')
       expect(r.msg).toContain(orderNo)
     }
-    // another collectible is not held up
+    // the detail page shows its tip; another collectible is not held up
+    const unpaid = async (goods_id: number) =>
+      (await call('page/detail', { token: one, goods_id })).data.have_no_pay_order
+    expect([await unpaid(1), await unpaid(2)]).toEqual([1, 0])
     expect((await submit(2, '11_21')).code).toBe(1)
+    await call('user.order/cancel', { token: one, order_id: first.data.order_id })
+    expect(await unpaid(1)).toBe(0)
   })
 
   it('a hundred submits take one unit of stock', async () => {
