@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from './store.ts'
 import { caller, sentCode, tokenOf, type TestReply } from './testing.ts'
-import { alipayNotice, ALREADY_PAID, cashierOrder, payByCashier } from './model/ledger.ts'
+import { alipayNotice, alipayPay, ALREADY_PAID, cashierOrder, payByCashier } from './model/ledger.ts'
 import { closeOverdue } from './model/orders.ts'
 
 // The rules the entity model keeps, whichever route is asked.
@@ -21,6 +21,8 @@ afterEach(() => vi.restoreAllMocks())
 const orderString = (r: TestReply) => new URLSearchParams(r.data.payment as string)
 const notice = (orderNo: string, sign: string) =>
   alipayNotice(store, { out_trade_no: orderNo, trade_status: 'TRADE_SUCCESS', sign })
+/** the member chose 支付成功 in the Alipay sheet: the stand-in gateway pays and notifies */
+const gatewayPays = (r: TestReply) => alipayPay(store, r.data.payment as string)
 
 describe("one member's things are not another's", () => {
   // member 1 asks for what member 2 holds or owns: 4101 an order, 5002 and 7101 held
@@ -69,12 +71,11 @@ describe('the ledger pays an order once', () => {
   }
   const orderOf = (r: TestReply) => store.orders.list.find((o) => o.order_id === r.data.order_id)!
 
-  it('two Alipay notices for one order pay it once', async () => {
+  it('two Alipay payments of one order string pay it once', async () => {
     const r = await awaiting()
-    const { sign } = Object.fromEntries(orderString(r))
-    expect(notice(orderOf(r).order_no, sign)).toBe(true)
+    expect(gatewayPays(r)).toBe(true)
     const paidAt = orderOf(r).pay_time
-    expect(notice(orderOf(r).order_no, sign)).toBe(false)
+    expect(gatewayPays(r)).toBe(false)
     expect(orderOf(r).pay_time).toBe(paidAt)
     expect(store.payments.list.filter((p) => p.state === 'paid')).toHaveLength(1)
   })
@@ -121,8 +122,14 @@ describe('the ledger pays an order once', () => {
   it('a notice for a payment asked again is not taken: only the newest order string pays', async () => {
     const first = await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })
     const second = await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })
-    expect(notice('NFT202603014001', orderString(first).get('sign')!)).toBe(false)
-    expect(notice('NFT202603014001', orderString(second).get('sign')!)).toBe(true)
+    expect(gatewayPays(first)).toBe(false)
+    expect(gatewayPays(second)).toBe(true)
+  })
+
+  it('a notice the member posts with the order string’s signature pays nothing', async () => {
+    const r = await awaiting()
+    expect(notice(orderOf(r).order_no, orderString(r).get('sign')!)).toBe(false)
+    expect(orderOf(r).pay_status).toBe(10)
   })
 })
 

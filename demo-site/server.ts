@@ -8,10 +8,12 @@ import { serveMedia } from './media.ts'
 import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
 import { serveUpload } from './routes/uploads.ts'
 import {
+  ALIPAY_GATEWAY_PATH,
   ALIPAY_NOTIFY_PATH,
   CASHIER_PATH,
   CASHIER_PAY_PATH,
   alipayNotice,
+  alipayPay,
   cashierOrder,
   payByCashier,
 } from './model/ledger.ts'
@@ -221,14 +223,20 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
       return answerTestHook(url, req, res, options)
     }
-    // what the providers do: the Alipay notice and the cashier's pay button
-    if ((path === ALIPAY_NOTIFY_PATH || path === CASHIER_PAY_PATH) && req.method === 'POST') {
+    // what the providers do: Alipay's gateway and its notice, the cashier's pay button
+    if (
+      (path === ALIPAY_NOTIFY_PATH || path === ALIPAY_GATEWAY_PATH || path === CASHIER_PAY_PATH) &&
+      req.method === 'POST'
+    ) {
       run(async () => {
         const parsed = await readFields(req, res)
         if (!parsed) return
         const { fields } = parsed
-        if (path === ALIPAY_NOTIFY_PATH) {
-          const heard = alipayNotice(store, fields)
+        if (path === ALIPAY_NOTIFY_PATH || path === ALIPAY_GATEWAY_PATH) {
+          const heard =
+            path === ALIPAY_NOTIFY_PATH
+              ? alipayNotice(store, fields)
+              : alipayPay(store, fields.order_info ?? '')
           return send(res, heard ? 200 : 400, 'text/plain; charset=utf-8', heard ? 'success' : 'fail')
         }
         const ticket = fields.ticket ?? ''

@@ -34,7 +34,7 @@ test('待付款: a cancelled Alipay sheet leaves the order awaiting; paid the se
   await expect(near).toContainText('待付款')
   await expect(near.getByRole('button', { name: '付款', exact: true })).toBeVisible()
 
-  const notice = page.waitForResponse((r) => r.url().includes('/demo/alipay/notify'))
+  const notice = page.waitForResponse((r) => r.url().includes('/demo/alipay/pay'))
   await payWithAlipay(page, 'NFT202603014001', '支付成功')
   expect((await notice).status()).toBe(200)
   await expect(near).toHaveCount(0)

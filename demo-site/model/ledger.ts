@@ -20,6 +20,8 @@ import { SMS_SPENT, SMS_WRONG, SMS_WRONG_ANSWERS } from './sms.ts'
 export const CASHIER_PATH = '/demo/cashier'
 export const CASHIER_PAY_PATH = '/demo/cashier/pay'
 export const ALIPAY_NOTIFY_PATH = '/demo/alipay/notify'
+/** the stand-in Alipay's own gateway: the app's Alipay sheet asks it to pay an order string */
+export const ALIPAY_GATEWAY_PATH = '/demo/alipay/pay'
 
 export const PAY_MSG = { success: '支付成功', error: '支付失败' }
 /** the pay type a zero-priced order is settled with */
@@ -32,6 +34,13 @@ export const NOT_AWAITING = '该订单不是待付款状态'
 // signs what the site hands to a provider; a new key each start, like a session
 const KEY = randomBytes(32)
 const sign = (text: string): string => createHmac('sha256', KEY).update(text).digest('hex')
+// the stand-in provider's own key: its notices are signed with it, and no member ever holds
+// it (the order string the member's app receives carries only the merchant's signature)
+const PROVIDER_KEY = randomBytes(32)
+const providerSign = (p: Payment, orderNo: string): string =>
+  createHmac('sha256', PROVIDER_KEY)
+    .update(`alipay-notice:${p.payment_id}:${orderNo}:${p.amount}`)
+    .digest('hex')
 
 function sameSign(a: string, b: string): boolean {
   const x = Buffer.from(a)
@@ -103,8 +112,8 @@ export function settleFree(store: DemoStore, member: Member, order: Order): Outc
 }
 
 const ticketOf = (p: Payment) => `${p.payment_id}.${sign(`cashier:${p.payment_id}`)}`
-const noticeSign = (p: Payment, orderNo: string) =>
-  sign(`alipay-notice:${p.payment_id}:${orderNo}:${p.amount}`)
+/** the merchant's signature of an order string: the provider pays only order strings the site made */
+const orderSign = (p: Payment, orderNo: string) => sign(`alipay-order:${p.payment_id}:${orderNo}:${p.amount}`)
 
 /**
  * Asks a payment of the provider for the member's order: the ledger entry and the provider's
@@ -134,9 +143,9 @@ export function askPayment(
         app_id: 'demo',
         biz_content: biz,
         notify_url: ctx.url(ALIPAY_NOTIFY_PATH.slice(1)),
+        gateway_url: ctx.url(ALIPAY_GATEWAY_PATH.slice(1)),
       }).toString()
-      // the provider's notice brings it back; only the site's key makes it
-      return { record: `${body}&sign=${noticeSign(p, order.order_no)}` }
+      return { record: `${body}&sign=${orderSign(p, order.order_no)}` }
     }
     case 100:
       return {
@@ -198,7 +207,7 @@ export function payByCashier(store: DemoStore, ticket: string): boolean {
   return 'ok' in settle(store, cashierPayment(store, ticket))
 }
 
-/** Alipay's notice: the trade number and the signature its order string was given. */
+/** Alipay's notice to the merchant: the trade number, signed with the provider's key. */
 export function alipayNotice(store: DemoStore, fields: Record<string, string>): boolean {
   if (fields.trade_status !== 'TRADE_SUCCESS') return false
   const order = store.orders.list.find((o) => o.order_no === fields.out_trade_no)
@@ -207,9 +216,38 @@ export function alipayNotice(store: DemoStore, fields: Record<string, string>): 
     (p) =>
       p.order_id === order.order_id &&
       p.pay_type === 60 &&
-      sameSign(fields.sign ?? '', noticeSign(p, order.order_no)),
+      sameSign(fields.sign ?? '', providerSign(p, order.order_no)),
   )
   return 'ok' in settle(store, payment)
+}
+
+/**
+ * The stand-in provider paying an order string the member chose to pay in the Alipay sheet:
+ * it takes only an order string the site signed, then sends the merchant its own notice.
+ */
+export function alipayPay(store: DemoStore, orderInfo: string): boolean {
+  let params: URLSearchParams
+  let orderNo = ''
+  try {
+    params = new URLSearchParams(orderInfo)
+    orderNo = String(JSON.parse(params.get('biz_content') ?? '{}').out_trade_no ?? '')
+  } catch {
+    return false
+  }
+  const order = store.orders.list.find((o) => o.order_no === orderNo)
+  if (!order) return false
+  const payment = store.payments.list.find(
+    (p) =>
+      p.order_id === order.order_id &&
+      p.pay_type === 60 &&
+      sameSign(params.get('sign') ?? '', orderSign(p, order.order_no)),
+  )
+  if (!payment) return false
+  return alipayNotice(store, {
+    out_trade_no: orderNo,
+    trade_status: 'TRADE_SUCCESS',
+    sign: providerSign(payment, orderNo),
+  })
 }
 
 /** The SMS step of a LianLian balance payment: the code the site sent for the member's order. */

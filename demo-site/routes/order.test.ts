@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, resetStore, store } from '../store.ts'
 import { caller, SITE } from '../testing.ts'
-import { alipayNotice, cashierOrder, payByCashier } from '../model/ledger.ts'
+import { alipayNotice, alipayPay, cashierOrder, payByCashier } from '../model/ledger.ts'
 import order from './order.ts'
 
 const call = caller(order)
@@ -99,13 +99,16 @@ describe('order/addOrder', () => {
       alipayNotice(store, { out_trade_no: made.order_no, trade_status: 'TRADE_SUCCESS', sign: 'forged' }),
     ).toBe(false)
     expect(made.pay_status).toBe(10)
+    // the member holds the order string and its signature: as a notice it pays nothing
     expect(
       alipayNotice(store, {
         out_trade_no: made.order_no,
         trade_status: 'TRADE_SUCCESS',
         sign: params.get('sign')!,
       }),
-    ).toBe(true)
+    ).toBe(false)
+    expect(made.pay_status).toBe(10)
+    expect(alipayPay(store, (r.data as any).payment)).toBe(true)
     expect(made.pay_status).toBe(20)
     expect((await call('order/addOrder', { token: one, order_no: made.order_no, pay_type: '60' })).code).toBe(
       0,
@@ -177,16 +180,21 @@ describe('user.order/getPayeeInfo and the LianLian code', () => {
     expect(store.orders.list.at(-1)!.pay_status).toBe(10)
   })
 
-  it('an Alipay notice pays only the order its signature was made for, and only as paid', async () => {
+  it('the stand-in gateway pays only an order string the site signed, for its own order', async () => {
     const a = new URLSearchParams((await submitted()).data.payment as string)
     const p = (await previewed(one, { goods_id: '2', goods_sku_id: '11_21' })).pre_add_order_param
     const b = (await call('order/addOrder', { token: one, ...p, pay_type: '60' })).data
-    const bNo = store.orders.list.find((o) => o.order_id === b.order_id)!.order_no
-    const bSign = new URLSearchParams(b.payment as string).get('sign')!
-    const notice = (trade_status: string, sign: string) =>
-      alipayNotice(store, { out_trade_no: bNo, trade_status, sign })
-    expect(notice('TRADE_SUCCESS', a.get('sign')!)).toBe(false)
-    expect(notice('TRADE_CLOSED', bSign)).toBe(false)
-    expect(notice('TRADE_SUCCESS', bSign)).toBe(true)
+    const bString = new URLSearchParams(b.payment as string)
+    const bOrder = store.orders.list.find((o) => o.order_id === b.order_id)!
+    // b's order with a's signature, and b's with one made up
+    bString.set('sign', a.get('sign')!)
+    expect(alipayPay(store, bString.toString())).toBe(false)
+    bString.set('sign', 'forged')
+    expect(alipayPay(store, bString.toString())).toBe(false)
+    expect(bOrder.pay_status).toBe(10)
+    expect(alipayPay(store, b.payment as string)).toBe(true)
+    expect(bOrder.pay_status).toBe(20)
+    // paid once: the same order string again pays nothing more
+    expect(alipayPay(store, b.payment as string)).toBe(false)
   })
 })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, resetStore, store } from '../store.ts'
 import { caller, SITE } from '../testing.ts'
-import { alipayNotice } from '../model/ledger.ts'
+import { alipayNotice, alipayPay } from '../model/ledger.ts'
 import { anchorSeededOrders } from '../seed/order.ts'
 
 const call = caller()
@@ -122,14 +122,14 @@ describe('user.order/pay', () => {
     const r = await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })
     expect(r).toMatchObject({ code: 1, data: { pay_type: 60, order_id: 4001 } })
     expect(statusOf(4001)).toBe(10)
-    const order = new URLSearchParams((r.data as any).payment as string)
-    const sign = order.get('sign')!
-    expect(
-      alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign: 'x' }),
-    ).toBe(false)
+    const orderInfo = (r.data as any).payment as string
+    const sign = new URLSearchParams(orderInfo).get('sign')!
+    // the order string's own signature is the merchant's: posted as a notice it pays nothing
     expect(
       alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign }),
-    ).toBe(true)
+    ).toBe(false)
+    expect(statusOf(4001)).toBe(10)
+    expect(alipayPay(store, orderInfo)).toBe(true)
     expect(statusOf(4001)).toBe(20)
   })
 
