@@ -125,7 +125,14 @@ describe('the count-downs on the engine', () => {
       },
     })
     const list = mount(List)
-    const shown = () => [cd.text(), dz.findAll('.dz-count-down__num').map((n) => n.text()).join(':'), list.text()]
+    const shown = () => [
+      cd.text(),
+      dz
+        .findAll('.dz-count-down__num')
+        .map((n) => n.text())
+        .join(':'),
+      list.text(),
+    ]
     const finished = () => [cd.emitted('finished')?.length ?? 0, dz.emitted('finished')?.length ?? 0]
     return { cd, dz, list, shown, finished }
   }
@@ -134,15 +141,18 @@ describe('the count-downs on the engine', () => {
     ['ahead', 3, ['00:02', '00:00:02', '00:00:02'], [0, 0], ['00:00', '00:00:00', '00:00:00'], [1, 1]],
     ['equal', 0, ['--:--:--', '00:00:00', '00:00:00'], [0, 1], ['--:--:--', '00:00:00', '00:00:00'], [0, 1]],
     ['past', -60, ['--:--:--', '00:00:00', '00:00:00'], [0, 1], ['--:--:--', '00:00:00', '00:00:00'], [0, 1]],
-  ])('%s: after 1 s %j with finished %j; later %j with finished %j', async (_, ahead, first, f1, last, f2) => {
-    const w = widgets(ahead)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(w.shown()).toEqual(first)
-    expect(w.finished()).toEqual(f1)
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(w.shown()).toEqual(last)
-    expect(w.finished()).toEqual(f2)
-  })
+  ])(
+    '%s: after 1 s %j with finished %j; later %j with finished %j',
+    async (_, ahead, first, f1, last, f2) => {
+      const w = widgets(ahead)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(w.shown()).toEqual(first)
+      expect(w.finished()).toEqual(f1)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(w.shown()).toEqual(last)
+      expect(w.finished()).toEqual(f2)
+    },
+  )
 
   it('restart with a new server time: both deadline count-downs count from the new difference', async () => {
     const w = widgets(100)

@@ -15,7 +15,11 @@ const marked = (w: ReturnType<typeof make>) =>
 describe('tabStrip', () => {
   it('shows the items in order and marks the current one', () => {
     const w = make({ modelValue: 'payment' })
-    expect(w.findAll('[role="tab"] .tab-strip__text').map((t) => t.text())).toEqual(['全部', '待付款', '已完成'])
+    expect(w.findAll('[role="tab"] .tab-strip__text').map((t) => t.text())).toEqual([
+      '全部',
+      '待付款',
+      '已完成',
+    ])
     expect(marked(w)).toEqual(['待付款'])
     expect(w.findAll('.tab-strip__tab--active')).toHaveLength(1)
   })
@@ -29,7 +33,13 @@ describe('tabStrip', () => {
 
   it('a number value matches only the same number', () => {
     const w = mount(tabStrip, {
-      props: { items: [{ text: '一', value: 1 }, { text: '二', value: '2' }], modelValue: 2 },
+      props: {
+        items: [
+          { text: '一', value: 1 },
+          { text: '二', value: '2' },
+        ],
+        modelValue: 2,
+      },
     })
     expect(marked(w)).toEqual([])
   })

@@ -15,7 +15,8 @@ async function openTabs() {
   })
   const pages = () => h.requests.filter((r) => r.route === 'page/newIndex').map((r) => r.fields.page)
   const notices = () => h.requests.filter((r) => r.route === 'lottery/lotteryNotice').length
-  const tabs = () => [...h.root()!.querySelectorAll('.nft__tabs .tab-strip__tab')].map((t) => t.textContent!.trim())
+  const tabs = () =>
+    [...h.root()!.querySelectorAll('.nft__tabs .tab-strip__tab')].map((t) => t.textContent!.trim())
   const active = () => h.root()!.querySelector('.nft__tabs .tab-strip__tab--active')!.textContent!.trim()
   return { h, pages, notices, tabs, active }
 }
