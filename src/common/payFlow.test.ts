@@ -77,7 +77,11 @@ describe('createPayFlow', () => {
     await h.advance(150)
     const checks = sent(h, 'user.dealer.withdraw/validationSms')
     expect(checks).toHaveLength(1)
-    expect(JSON.parse(checks[0].fields.data)).toEqual({ ...RECORD, verify_code: '123456', type: 'balance_pay' })
+    expect(JSON.parse(checks[0].fields.data)).toEqual({
+      ...RECORD,
+      verify_code: '123456',
+      type: 'balance_pay',
+    })
     expect(flow.sms.show).toBe(false)
     await h.advance(200)
     expect(h.toast()).toBe('验证成功')
@@ -120,21 +124,26 @@ describe('createPayFlow', () => {
     expect(pay()).toBe(true)
   })
 
-  it('hold: busy while a sheet of the page is up; the pay it leads to goes out, a release frees it', async () => {
-    const { h, flow, pay } = await start({
+  it('the pay-type sheet: busy while it is up; two choices pay once; a dismissal pays nothing', async () => {
+    const { h, flow } = await start({
       'user.order/pay': delayed(100, { code: 1, msg: MSG, data: { pay_type: 10, payment: '', success: 0 } }),
     })
     const f: PayFlow = flow
-    expect(f.hold()).toBe(true)
-    expect(f.hold()).toBe(false)
+    const payWith = (payType: number) => f.pay('user.order/pay', { order_id: 1, payType }, { paid: () => {} })
+    expect(f.offer(payWith, 5)).toBe(true)
+    expect(f.sheet).toEqual({ show: true, orderType: 5 })
     expect(f.busy).toBe(true)
-    f.release()
-    expect(f.busy).toBe(false)
-    f.hold()
-    expect(pay()).toBe(true)
-    expect(f.hold()).toBe(false)
+    expect(f.offer(payWith)).toBe(false)
+    f.dismiss()
+    expect([f.sheet.show, f.busy]).toEqual([false, false])
+    f.choose(60)
+    expect(h.requests.some((r) => r.route === 'user.order/pay')).toBe(false)
+    f.offer(payWith)
+    f.choose(60)
+    f.choose(60)
+    expect(f.offer(payWith)).toBe(false)
     await h.advance(100)
-    expect(sent(h, 'user.order/pay')).toHaveLength(1)
+    expect(sent(h, 'user.order/pay').map((r) => r.fields.payType)).toEqual(['60'])
   })
 })
 

@@ -3,8 +3,8 @@
 // (the code dialog's state and its confirm), shows the 500 ms toast of a balance payment
 // before going on and the error dialog of a failure, and tells the page the outcome. The
 // page says only where to go. `busy` holds from the tap until the payment has settled
-// (the post, the Alipay sheet, a pay-type sheet the page holds it for), so every pay,
-// submit and confirm control ignores taps meanwhile.
+// (the pay-type sheet, the post, the Alipay sheet, the code check, the success toast), so
+// every pay, submit and confirm control ignores taps meanwhile.
 import { reactive } from 'vue'
 import { PayTypeEnum } from './enums'
 import { createPayment, type Payment, type PaymentApp } from './payment'
@@ -28,7 +28,7 @@ export interface PayOutcomes {
   settled?(): void
 }
 
-/** The state of the code dialog, for `inputAlert` (`:show="pay.sms.show"`). */
+/** The state of the code dialog, for `inputAlert` (`:show="payFlow.sms.show"`). */
 export interface SmsStep {
   show: boolean
   /** the provider's payment record the code goes with */
@@ -37,19 +37,32 @@ export interface SmsStep {
   sending: boolean
 }
 
+/** The state of the pay-type sheet, for `payPopup` (`:show="payFlow.sheet.show"`). */
+export interface PaySheet {
+  show: boolean
+  /** the order kind the sheet lists pay types for */
+  orderType: number
+}
+
 export interface PayFlow {
-  /** a payment of this owner is under way, or held for a sheet the page opened */
+  /** a payment of this owner is under way, from its sheet to its outcome */
   readonly busy: boolean
+  readonly sheet: PaySheet
   readonly sms: SmsStep
   /**
    * Pays route with data and tells outcomes (also those of its SMS step); false, and
    * nothing sent, while a payment is out.
    */
   pay(route: string, data: Record<string, unknown>, outcomes: PayOutcomes): boolean
-  /** Takes busy for a step the page opens first (its pay-type sheet); false when already busy. */
-  hold(): boolean
-  /** Ends a hold that led to no payment (the sheet closed). */
-  release(): void
+  /**
+   * Opens the pay-type sheet; the pay type chosen there goes to payWith, which pays. False,
+   * and no sheet, while a payment is out.
+   */
+  offer(payWith: (payType: number) => void, orderType?: number): boolean
+  /** The sheet's choice (`selectpaytype`): closes it and pays; later taps find it closed. */
+  choose(payType: number): void
+  /** The sheet closed without a choice: nothing is paid. */
+  dismiss(): void
   /** The code dialog's confirm: one check at a time. */
   confirmSms(code: string): void
   /** The code dialog's cancel: the order stays unpaid. */
@@ -68,25 +81,27 @@ export function needsSmsCode(data: unknown): Record<string, unknown> | null {
 
 /**
  * The helper for one page or widget: `app` is its handle, so whatever it starts ends with
- * its owner. Create it in `data()` (`pay: createPayFlow(this.$h, siteroot)`) and bind the
- * controls to `busy` and the code dialog to `sms`, `confirmSms` and `cancelSms`.
+ * its owner. Create it in `data()` (`payFlow: createPayFlow(this.$h, siteroot)`) and bind
+ * the controls to `busy`, `payPopup` to `sheet`, `choose` and `dismiss`, and the code
+ * dialog to `sms`, `confirmSms` and `cancelSms`.
  */
 export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
   const payment: Payment = createPayment(app, siteroot)
   /** those of the newest payment: its SMS step reports there too */
   let outcomes: PayOutcomes = { paid: () => {} }
-  /** a sheet the page opened for this payment is up */
-  let held = false
+  /** what the open pay-type sheet's choice pays with */
+  let offered: ((payType: number) => void) | null = null
   /** the pay post, or the Alipay sheet it opened, is out */
   let paying = false
   /** paid: its toast runs before the page goes on */
   let finishing = false
   const state = reactive({
     busy: false,
+    sheet: { show: false, orderType: 0 } as PaySheet,
     sms: { show: false, params: undefined, sending: false } as SmsStep,
   })
   const sync = () => {
-    state.busy = held || paying || finishing || state.sms.sending
+    state.busy = state.sheet.show || paying || finishing || state.sms.sending
   }
   /** the toast, then paid(); the controls stay off until the page has gone on */
   const paidAfterToast = (message: unknown, told: PayOutcomes) => {
@@ -108,7 +123,6 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
   function pay(route: string, data: Record<string, unknown>, told: PayOutcomes): boolean {
     if (paying || finishing || state.sms.sending) return false
     outcomes = told
-    held = false
     paying = true
     sync()
     let waitingForSheet = false
@@ -161,17 +175,28 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
     )
   }
 
+  const closeSheet = () => {
+    state.sheet.show = false
+    const payWith = offered
+    offered = null
+    sync()
+    return payWith
+  }
+
   return Object.assign(state, {
     pay,
-    hold(): boolean {
+    offer(payWith: (payType: number) => void, orderType = 0): boolean {
       if (state.busy) return false
-      held = true
+      offered = payWith
+      Object.assign(state.sheet, { show: true, orderType })
       sync()
       return true
     },
-    release(): void {
-      held = false
-      sync()
+    choose(payType: number): void {
+      if (state.sheet.show) closeSheet()?.(payType)
+    },
+    dismiss(): void {
+      closeSheet()
     },
     confirmSms,
     cancelSms(): void {
