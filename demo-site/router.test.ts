@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineRoutes, dispatch, SERVER_ERROR } from './router.ts'
 import { routes } from './routes/index.ts'
 import { demoMiddleware, MAX_BODY, MAX_UPLOAD_BODY } from './server.ts'
 import { issueToken, resetStore, store, verifySecret } from './store.ts'
-
-const SITE = 'http://127.0.0.1:5173/'
+import { caller, SITE } from './testing.ts'
 
 beforeEach(() => resetStore())
 
@@ -78,8 +77,7 @@ describe('store', () => {
 })
 
 describe('app routes', () => {
-  const call = (route: string, fields: Record<string, string> = {}) =>
-    dispatch(routes, { route, fields, siteRoot: SITE })
+  const call = caller()
 
   it('setting/appConfig answers the settings with full picture addresses', async () => {
     const { code, data } = await call('setting/appConfig')
@@ -192,6 +190,31 @@ describe('http', () => {
     await new Promise<void>((r) => one.close(() => r()))
   })
 
+  it('upload/image stores a picture of a member and serves it back from the site', async () => {
+    const token = issueToken(store, 1)
+    const png = new Uint8Array(
+      Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('rest of a picture')]),
+    )
+    const upload = (data: Uint8Array<ArrayBuffer>, fields: Record<string, string> = { token }) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(fields)) form.set(k, v)
+      form.set('iFile', new Blob([data], { type: 'image/png' }), 'a.png')
+      return api('upload/image', { method: 'POST', body: form })
+    }
+    const r = await upload(png)
+    expect(r.body).toMatchObject({ code: 1, data: { file_id: expect.any(Number) } })
+    const served = await fetch(r.body.data.file_path)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png)
+    // a page dressed as a picture is not kept; nor is anything without a login
+    expect((await upload(new TextEncoder().encode('<script>x()</script>'))).body).toMatchObject({
+      code: 0,
+      msg: '仅支持上传图片',
+    })
+    expect((await upload(png, {})).body.code).toBe(-1)
+    expect((await fetch(`${base}/demo/uploads/999`)).status).toBe(404)
+  })
+
   it('answers a malformed JSON body with code 0, not a crash', async () => {
     const r = await api('page/checkToken', {
       method: 'POST',
@@ -221,6 +244,46 @@ describe('http', () => {
     expect(await r.json()).toEqual({ code: 0, msg: '提交的内容过大', data: null })
     expect(seen).not.toHaveBeenCalled()
     await one.close()
+  })
+
+  // a body far over the limit, as a client sends it: the answer must reach the client
+  // before the connection closes, on every path that reads a body
+  it.each([
+    ['the API', '/index.php?s=/api/page/checkToken', FORM],
+    ['the API, an upload', '/index.php?s=/api/upload/image', 'multipart/form-data; boundary=x'],
+    ['the Alipay notice', '/demo/alipay/notify', FORM],
+    ['the demo cashier', '/demo/cashier/pay', FORM],
+  ])('%s answers a 20 MB body with the 413 envelope', async (_name, path, type) => {
+    const r = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(20 * 1024 * 1024).fill(97),
+    })
+    expect(r.status).toBe(413)
+    expect(await r.json()).toEqual({ code: 0, msg: '提交的内容过大', data: null })
+  })
+
+  it('after the 413 reads on for a moment, so a client still sending hears it, then closes', async () => {
+    const socket = connect(Number(new URL(base).port), '127.0.0.1')
+    const got: Buffer[] = []
+    let closed = false
+    let failed: unknown = null
+    socket.on('data', (c: Buffer) => got.push(c))
+    socket.on('close', () => (closed = true))
+    socket.on('error', (e) => (failed = e))
+    socket.write(
+      'POST /index.php?s=/api/page/checkToken HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Content-Type: ${FORM}\r\nContent-Length: ${20 * 1024 * 1024}\r\n\r\n`,
+    )
+    socket.write(Buffer.alloc(2 * 1024 * 1024, 97))
+    await vi.waitFor(() => expect(Buffer.concat(got).toString()).toContain('提交的内容过大'))
+    expect(Buffer.concat(got).toString()).toMatch(/^HTTP\/1\.1 413/)
+    for (let i = 0; i < 4; i++) {
+      socket.write(Buffer.alloc(256 * 1024, 97))
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    expect([failed, closed]).toEqual([null, false])
+    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 3000 })
   })
 
   it('refuses a body without a length once it grows over the limit', async () => {

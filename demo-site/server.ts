@@ -3,17 +3,20 @@ import { dispatch, type Reply, type Routes, type UploadedFile } from './router.t
 import { drawPicture, drawRaster } from './images.ts'
 import { cashierPage, frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
-import { SMS_TYPES, validSmsCode, type SmsType } from './routes/user.ts'
+import { isSmsType, validSmsCode } from './model/sms.ts'
 import { serveMedia } from './media.ts'
 import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
+import { serveUpload } from './routes/uploads.ts'
 import {
+  ALIPAY_GATEWAY_PATH,
   ALIPAY_NOTIFY_PATH,
   CASHIER_PATH,
   CASHIER_PAY_PATH,
   alipayNotice,
+  alipayPay,
   cashierOrder,
   payByCashier,
-} from './routes/order.ts'
+} from './model/ledger.ts'
 
 // The demo site as connect middleware: API under index.php?s=/api/<route>, pictures, the
 // site's own pages and, when started for the browser tests, their hooks under /__demo/.
@@ -25,6 +28,8 @@ export const MAX_BODY = 1024 * 1024
 export const MAX_UPLOAD_BODY = 10 * 1024 * 1024
 const API = '/api/'
 const TEST_HOOKS = '/__demo/'
+/** after a 413, the rest of a body is read and dropped this long, so the client hears the answer */
+const DRAIN_MS = 1000
 
 export interface DemoOptions {
   /** answer the browser tests' hooks (reset, frame probe...); off on a plain start */
@@ -67,11 +72,33 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
-/** The 413 answer; the rest of the body is not read, and the connection closes after it. */
+/**
+ * The 413 answer. The rest of the body is read and dropped for a moment, so that a client
+ * still sending hears the answer rather than a reset; a body still coming after that loses
+ * its connection.
+ */
 function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Connection', 'close')
-  res.on('finish', () => req.destroy())
+  const drop = setTimeout(() => req.socket.destroy(), DRAIN_MS)
+  drop.unref()
+  req.on('end', () => clearTimeout(drop))
+  req.resume()
   sendJson(res, { code: 0, msg: '提交的内容过大', data: null }, 413)
+}
+
+/** The body's fields, or null when the request was answered already (too large, malformed). */
+async function readFields(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit = MAX_BODY,
+): Promise<ParsedBody | null> {
+  const contentType = String(req.headers['content-type'] ?? '')
+  try {
+    return await parseBody(contentType, await readBody(req, limit))
+  } catch (e) {
+    if (e instanceof TooLarge) refuseTooLarge(req, res)
+    else sendJson(res, { code: 0, msg: '请求格式有误', data: null })
+    return null
+  }
 }
 
 export interface ParsedBody {
@@ -122,14 +149,8 @@ async function answerApi(routes: Routes, req: IncomingMessage, res: ServerRespon
   if (req.method === 'POST') {
     const contentType = String(req.headers['content-type'] ?? '')
     const limit = /multipart\/form-data/i.test(contentType) ? MAX_UPLOAD_BODY : MAX_BODY
-    let parsed: ParsedBody
-    try {
-      parsed = await parseBody(contentType, await readBody(req, limit))
-    } catch (e) {
-      if (e instanceof TooLarge) refuseTooLarge(req, res)
-      else sendJson(res, { code: 0, msg: '请求格式有误', data: null })
-      return
-    }
+    const parsed = await readFields(req, res, limit)
+    if (!parsed) return
     Object.assign(fields, parsed.fields)
     files = parsed.files
   }
@@ -150,8 +171,7 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
   if (path === '/__demo/sms') {
     if (req.method !== 'POST') return send(res, 405, text, 'POST only')
     const type = url.searchParams.get('type') ?? '2'
-    const known = (SMS_TYPES as readonly string[]).includes(type)
-    const sent = known ? validSmsCode(store, url.searchParams.get('phone') ?? '', type as SmsType) : null
+    const sent = isSmsType(type) ? validSmsCode(store, url.searchParams.get('phone') ?? '', type) : null
     return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent?.code ?? null })
   }
   // the pay type the next order submit answers with ("0" for the one asked), and whether
@@ -159,9 +179,9 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
   if (path === '/__demo/pay-type') {
     if (req.method !== 'POST') return send(res, 405, text, 'POST only')
     const type = Number(url.searchParams.get('pay_type') ?? '0')
-    store.order.answerPayType = Number.isInteger(type) && type > 0 ? type : null
-    store.order.answerRefused = url.searchParams.get('refused') === '1'
-    return sendJson(res, { code: 1, msg: '', data: store.order.answerPayType })
+    store.payments.answerPayType = Number.isInteger(type) && type > 0 ? type : null
+    store.payments.answerRefused = url.searchParams.get('refused') === '1'
+    return sendJson(res, { code: 1, msg: '', data: store.payments.answerPayType })
   }
   if (req.method !== 'GET') return send(res, 405, text, 'GET only')
   if (path === '/__demo/outside') {
@@ -203,15 +223,20 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
       return answerTestHook(url, req, res, options)
     }
-    // what the providers do: the Alipay notice and the cashier's pay button
-    if ((path === ALIPAY_NOTIFY_PATH || path === CASHIER_PAY_PATH) && req.method === 'POST') {
+    // what the providers do: Alipay's gateway and its notice, the cashier's pay button
+    if (
+      (path === ALIPAY_NOTIFY_PATH || path === ALIPAY_GATEWAY_PATH || path === CASHIER_PAY_PATH) &&
+      req.method === 'POST'
+    ) {
       run(async () => {
-        const { fields } = await parseBody(
-          String(req.headers['content-type'] ?? ''),
-          await readBody(req, MAX_BODY),
-        )
-        if (path === ALIPAY_NOTIFY_PATH) {
-          const heard = alipayNotice(store, fields)
+        const parsed = await readFields(req, res)
+        if (!parsed) return
+        const { fields } = parsed
+        if (path === ALIPAY_NOTIFY_PATH || path === ALIPAY_GATEWAY_PATH) {
+          const heard =
+            path === ALIPAY_NOTIFY_PATH
+              ? alipayNotice(store, fields)
+              : alipayPay(store, fields.order_info ?? '')
           return send(res, heard ? 200 : 400, 'text/plain; charset=utf-8', heard ? 'success' : 'fail')
         }
         const ticket = fields.ticket ?? ''
@@ -232,6 +257,7 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
     if (serveMedia(req, res, path)) return
+    if (serveUpload(store, res, path)) return
 
     // the image host's not-won lottery picture has a fixed path of its own
     const img =

@@ -1,17 +1,19 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { accountSeed, type AccountArea } from './seed/account.ts'
-import { addressSeed, type AddressArea } from './seed/address.ts'
+import { addressesSeed, identitiesSeed, type AddressesArea, type IdentitiesArea } from './seed/address.ts'
 import { articlesSeed, type ArticlesArea } from './seed/articles.ts'
 import { couponsSeed, pagesSeed, type CouponsArea, type PagesArea } from './seed/diy.ts'
 import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
+import { holdingsSeed, type HoldingsArea } from './seed/holdings.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
-import { orderSeed, type OrderArea } from './seed/order.ts'
+import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
 
-// The demo site's whole state, one typed object per area. Routes read and change it
-// through ctx.store; resetStore() puts the seed back (browser tests start from it).
+// The demo site's whole state, kept by entity, each thing once: a member, an identity, a
+// held item or an order lives in one list only, and every route reads it there. Routes reach
+// it through ctx.store; resetStore() puts the seed back (browser tests start from it).
 
 export interface Member {
   user_id: number
@@ -61,19 +63,89 @@ export interface DiyDesign {
 
 export type { PagesArea }
 
+/** SMS codes the stand-in gateway sent; several may be live for one phone and type */
+export interface SmsCode {
+  phone: string
+  type: string
+  code: string
+  sentAt: number
+}
+
+export interface SmsArea {
+  codes: SmsCode[]
+  /** wrong answers since the last send, per "type:phone" */
+  wrong: Record<string, number>
+  /** when each caller address sent, within the last window */
+  sendsByCaller: Record<string, number[]>
+}
+
+export interface Tries {
+  count: number
+  lockedUntil: number
+  /** start of the window the count belongs to */
+  since: number
+}
+
+/** wrong secrets counted per key, and until when the key is refused */
+export interface ThrottleArea {
+  /** per "caller phone" */
+  login: Record<string, Tries>
+  /** per caller address, whatever the phones */
+  loginByCaller: Record<string, Tries>
+  /** per member */
+  payPassword: Record<number, Tries>
+}
+
+/** a picture a member uploaded; served back at demo/uploads/<file_id> */
+export interface Upload {
+  file_id: number
+  user_id: number
+  type: string
+  data: Buffer
+}
+
+export interface UploadsArea {
+  list: Upload[]
+  nextId: number
+}
+
+/** a listing of a held item on the market; none yet */
+export interface Listing {
+  listing_id: number
+  /** the held item listed */
+  order_id: number
+  user_id: number
+  price: string
+}
+
 export interface DemoStore {
   members: MembersArea
+  /** real-name identities and their chain addresses, one per member at most */
+  identities: IdentitiesArea
+  /** delivery addresses, each of one member */
+  addresses: AddressesArea
+  /** the collectibles on sale, their editions and SKUs */
+  goods: GoodsArea
+  /** held items: one record each, one owner each */
+  holdings: HoldingsArea
+  /** orders of every kind, and the checkout's pending previews */
+  orders: OrdersArea
+  listings: Listing[]
+  /** every payment asked of a provider, and its outcome */
+  payments: PaymentsArea
+  uploads: UploadsArea
+  sms: SmsArea
+  throttle: ThrottleArea
+  /** the one id space of orders and held items (the app calls both order_id) */
+  ids: { next: number }
   account: AccountArea
   settings: SettingsArea
   pages: PagesArea
-  address: AddressArea
-  goods: GoodsArea
   media: MediaArea
   firstSale: FirstSaleArea
   coupons: CouponsArea
   articles: ArticlesArea
   shops: ShopSeed[]
-  order: OrderArea
   compose: ComposeArea
 }
 
@@ -117,9 +189,16 @@ export function memberByToken(store: DemoStore, token: string | undefined): Memb
   return store.members.list.find((m) => m.user_id === id) ?? null
 }
 
+/** A fresh id for an order or a held item; seeded ids are skipped. */
+export function newRecordId(store: DemoStore): number {
+  const taken = (id: number) =>
+    store.orders.list.some((o) => o.order_id === id) || store.holdings.list.some((h) => h.order_id === id)
+  while (taken(store.ids.next)) store.ids.next++
+  return store.ids.next++
+}
+
 function buildSeed(): DemoStore {
   return {
-    media: mediaSeed(),
     members: {
       list: [
         {
@@ -141,6 +220,18 @@ function buildSeed(): DemoStore {
       ],
       tokens: {},
     },
+    identities: identitiesSeed(),
+    addresses: addressesSeed(),
+    goods: goodsSeed(),
+    holdings: holdingsSeed(),
+    orders: ordersSeed(),
+    listings: [],
+    payments: paymentsSeed(),
+    uploads: { list: [], nextId: 1 },
+    sms: { codes: [], wrong: {}, sendsByCaller: {} },
+    throttle: { login: {}, loginByCaller: {}, payPassword: {} },
+    // ids below are the seed's
+    ids: { next: 8001 },
     account: accountSeed(),
     settings: {
       appConfig: {
@@ -154,13 +245,11 @@ function buildSeed(): DemoStore {
       appInfo: { version: 1, url: 'demo/app/zorvik-1.apk' },
     },
     pages: pagesSeed(),
-    address: addressSeed(),
-    goods: goodsSeed(),
+    media: mediaSeed(),
     firstSale: firstSaleSeed(),
     coupons: couponsSeed(),
     articles: articlesSeed(),
     shops: shopsSeed(),
-    order: orderSeed(),
     compose: composeSeed(),
   }
 }

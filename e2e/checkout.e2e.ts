@@ -33,7 +33,7 @@ test('the checkout shows the masked identity, and Alipay paid lands on the order
   await expect(sheet).toContainText('¥29.90')
   // the button waits for the sheet's answer
   await expect(submit(page)).toBeDisabled()
-  const notice = page.waitForResponse((r) => r.url().includes('/demo/alipay/notify'))
+  const notice = page.waitForResponse((r) => r.url().includes('/demo/alipay/pay'))
   await sheet.getByRole('button', { name: '支付成功' }).click()
   expect((await notice).status(), 'the demo site heard of the payment').toBe(200)
   await expectRoute(page, 'pages/order/index')

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
-import { resetStore, store } from '../store.ts'
-import { routes } from './index.ts'
-import { SMS_CODE_TTL_MS, validSmsCode } from './user.ts'
+import { issueToken, resetStore, store } from '../store.ts'
+import { caller } from '../testing.ts'
+import { SMS_CODE_TTL_MS, validSmsCode } from '../model/sms.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch(routes, { route, fields, siteRoot: SITE })
+const call = caller()
 
 const NEW = '13900000009'
 const PWD = 'newpass123'
@@ -154,5 +151,66 @@ describe('agreements', () => {
 
   it('refuses an unknown type', async () => {
     expect(await call('user/registerrule', { type: '__proto__' })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('guessing a code', () => {
+  const SPENT = '验证码错误次数过多，请重新获取'
+  const ONE = '13800000001'
+  const token = () => issueToken(store, 1)
+  // every route that checks a type-2 code, with the code it is given
+  const checks: [string, (smscode: string) => Promise<{ code: number; msg: string }>][] = [
+    ['user/reg', (smscode) => reg(smscode)],
+    ['user/reset', (smscode) => call('user/reset', { nickName: ONE, smscode, step: '1' })],
+    [
+      'smscaptcha/check',
+      (smscode) => call('smscaptcha/check', { token: token(), type: '2', phone: ONE, smscode }),
+    ],
+  ]
+  const phoneOf = (route: string) => (route === 'user/reg' ? NEW : ONE)
+
+  it.each(checks)(
+    '%s: five wrong answers spend the code; the right one no longer passes',
+    async (route, check) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+      const code = await codeFor(phoneOf(route))
+      const msgs: string[] = []
+      for (let i = 0; i < 5; i++) msgs.push((await check(wrong(code))).msg)
+      expect(msgs).toEqual([...Array(4).fill('验证码不正确'), SPENT])
+      expect(await check(code)).toMatchObject({ code: 0, msg: SPENT })
+      // a new code is needed, and works
+      vi.advanceTimersByTime(60_000)
+      const next = await codeFor(phoneOf(route))
+      expect((await check(next)).code).toBe(1)
+    },
+  )
+
+  it('wrong answers count across the phone’s live codes, not per code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+    const first = await codeFor(ONE)
+    for (let i = 0; i < 4; i++) await call('user/reset', { nickName: ONE, smscode: 'x', step: '1' })
+    vi.advanceTimersByTime(60_000)
+    await codeFor(ONE)
+    // a resend starts the count again, and the first code still works
+    for (let i = 0; i < 4; i++) await call('user/reset', { nickName: ONE, smscode: 'x', step: '1' })
+    expect(await call('user/reset', { nickName: ONE, smscode: first, step: '1' })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('a resent code', () => {
+  it('leaves the live code working until it expires or is used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+    const first = await codeFor(NEW)
+    vi.advanceTimersByTime(60_000)
+    const second = await codeFor(NEW)
+    expect(second).not.toBe(first)
+    expect(await reg(first)).toMatchObject({ code: 1 })
+    // used: the member is registered; the other code still serves its own action
+    expect(validSmsCode(store, NEW, '2')?.code).toBe(second)
+    vi.advanceTimersByTime(SMS_CODE_TTL_MS)
+    expect(validSmsCode(store, NEW, '2')).toBeNull()
   })
 })

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { isPwd } from '../../src/common/validate.ts'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import { hashSecretAsync, type Member } from '../store.ts'
 import type { AgreementType } from '../seed/account.ts'
-import { checkSmsCode, MOBILE, spendSmsCode, type SmsType } from './user.ts'
+import { MOBILE, passwordOk } from '../model/rules.ts'
+import { checkSmsCode, spendSmsCode, stillLive, type SmsType } from '../model/sms.ts'
 
 // Registration, password reset and the agreements. Both account routes carry the phone in
 // nickName and need the SMS code of type 2 last sent to it.
@@ -24,7 +24,7 @@ function newInviteCode(codes: Record<string, number>): string {
 /** the new password's faults, in the order the form shows them; null when it may be set */
 function passwordFault(ctx: RouteContext): string | null {
   const { password = '', confirmPassword = '' } = ctx.fields
-  if (!isPwd(password)) return '密码不正确(至少8位且含字母/数字)'
+  if (!passwordOk(password)) return '密码不正确(至少8位且含字母/数字)'
   if (password !== confirmPassword) return '两次密码输入不一致'
   return null
 }
@@ -49,7 +49,8 @@ export default defineRoutes({
     const inviteCode = (ctx.fields.inviteCode ?? '').trim()
     const { account, members } = ctx.store
     if (!MOBILE.test(phone)) return ctx.fail('手机号格式不正确')
-    if (!checkSmsCode(ctx.store, phone, SMS_TYPE, ctx.fields.smscode ?? '')) return ctx.fail('验证码不正确')
+    const checked = checkSmsCode(ctx.store, phone, SMS_TYPE, ctx.fields.smscode ?? '')
+    if ('refused' in checked) return ctx.fail(checked.refused)
     const fault = passwordFault(ctx)
     if (fault) return ctx.fail(fault)
     if (memberByPhone(ctx, phone)) return ctx.fail('该手机号已注册！')
@@ -57,8 +58,8 @@ export default defineRoutes({
     const passwordHash = await hashSecretAsync(ctx.fields.password ?? '')
     // another request may have used the code or the phone while the hash was made
     if (memberByPhone(ctx, phone)) return ctx.fail('该手机号已注册！')
-    if (!checkSmsCode(ctx.store, phone, SMS_TYPE, ctx.fields.smscode ?? '')) return ctx.fail('验证码不正确')
-    spendSmsCode(ctx.store, phone, SMS_TYPE)
+    if (!stillLive(ctx.store, checked.code)) return ctx.fail('验证码不正确')
+    spendSmsCode(ctx.store, checked.code)
 
     const user_id = Math.max(0, ...members.list.map((m) => m.user_id)) + 1
     members.list.push({
@@ -84,13 +85,14 @@ export default defineRoutes({
     // the account is the phone's, whatever user_id the app sends along
     const member = memberByPhone(ctx, phone)
     if (!member) return ctx.fail('该手机号未注册！')
-    if (!checkSmsCode(ctx.store, phone, SMS_TYPE, code)) return ctx.fail('验证码不正确')
+    const checked = checkSmsCode(ctx.store, phone, SMS_TYPE, code)
+    if ('refused' in checked) return ctx.fail(checked.refused)
     if (step === '1') return ctx.ok(null, '验证通过')
     const fault = passwordFault(ctx)
     if (fault) return ctx.fail(fault)
     const passwordHash = await hashSecretAsync(ctx.fields.password ?? '')
-    if (!checkSmsCode(ctx.store, phone, SMS_TYPE, code)) return ctx.fail('验证码不正确')
-    spendSmsCode(ctx.store, phone, SMS_TYPE)
+    if (!stillLive(ctx.store, checked.code)) return ctx.fail('验证码不正确')
+    spendSmsCode(ctx.store, checked.code)
     member.passwordHash = passwordHash
     return ctx.ok(null, '密码重置成功')
   },

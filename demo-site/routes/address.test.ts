@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
+import { caller } from '../testing.ts'
+import { validSmsCode } from '../model/sms.ts'
 import address from './address.ts'
-import user, { validSmsCode } from './user.ts'
+import user from './user.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const routes = { ...user, ...address }
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch(routes, { route, fields, siteRoot: SITE })
+const call = caller({ ...user, ...address })
 
 let one = ''
 let two = ''
@@ -61,6 +59,7 @@ describe('real-name identity', () => {
     ['a check refused for a wrong code', { smscode: '000000x' }, {}, '请先完成短信验证'],
     ['no check passed', null, {}, '请先完成短信验证'],
     ['another phone than the one checked', {}, { phone: '13900000999' }, '请先完成短信验证'],
+    ['a name over 20 characters', {}, { name: '周'.repeat(21) }, '姓名不能超过20个字'],
     ['a malformed ID number', {}, { ID_number: '44030519920815003' }, '请输入正确的身份证信息'],
     [
       'an ID number ending in a letter other than X',
@@ -80,7 +79,7 @@ describe('real-name identity', () => {
       ...addChange,
     })
     expect(reply).toMatchObject({ code: 0, msg })
-    expect(store.address.identities.some((i) => i.user_id === 2)).toBe(false)
+    expect(store.identities.list.some((i) => i.user_id === 2)).toBe(false)
   })
 
   it('a check passed by another member does not count for this one', async () => {
@@ -123,10 +122,10 @@ describe('delivery addresses', () => {
       region: ['广东省', '深圳市', '南山区'],
     })
     await call('address/setDefault', { token: one, address_id: '102' })
-    expect(store.address.delivery.filter((a) => a.user_id === 1).map((a) => a.is_default)).toEqual([0, 1])
+    expect(store.addresses.list.filter((a) => a.user_id === 1).map((a) => a.is_default)).toEqual([0, 1])
     await call('address/delete', { token: one, address_id: '102' })
     expect(
-      store.address.delivery.filter((a) => a.user_id === 1).map((a) => [a.address_id, a.is_default]),
+      store.addresses.list.filter((a) => a.user_id === 1).map((a) => [a.address_id, a.is_default]),
     ).toEqual([[101, 1]])
   })
 
@@ -136,12 +135,12 @@ describe('delivery addresses', () => {
     ['address/delete', {}],
     ['address/editRealAddress', fields],
   ])('%s refuses another member address', async (route, extra) => {
-    const before = structuredClone(store.address.delivery)
+    const before = structuredClone(store.addresses.list)
     expect(await call(route, { token: two, address_id: '101', ...extra })).toMatchObject({
       code: 0,
       msg: '地址不存在',
     })
-    expect(store.address.delivery).toEqual(before)
+    expect(store.addresses.list).toEqual(before)
   })
 
   it.each([
@@ -155,6 +154,39 @@ describe('delivery addresses', () => {
     })
   })
 
+  it.each([
+    ['a receiver over 20 characters', { receiver: '张'.repeat(21) }, '收货人不能超过20个字'],
+    ['a street over 100 characters', { detail: '路'.repeat(101) }, '详细地址不能超过100个字'],
+    ['a province not in the region tree', { region: '火星省,深圳市,南山区' }, '请选择正确的省、市、区'],
+    ['a district of another city', { region: '广东省,深圳市,西湖区' }, '请选择正确的省、市、区'],
+    ['region names that are markup', { region: '<b>,<i>,<u>' }, '请选择正确的省、市、区'],
+  ])('refuses %s, on add and on edit', async (_case, change, msg) => {
+    const before = structuredClone(store.addresses.list)
+    for (const route of ['address/addRealAddress', 'address/editRealAddress'])
+      expect(await call(route, { token: one, address_id: '101', ...fields, ...change })).toMatchObject({
+        code: 0,
+        msg,
+      })
+    expect(store.addresses.list).toEqual(before)
+  })
+
+  it('keeps the longest texts allowed, counted in characters', async () => {
+    const longest = { receiver: '张'.repeat(20), detail: '🏠'.repeat(100) }
+    expect(await call('address/addRealAddress', { token: one, ...fields, ...longest })).toMatchObject({
+      code: 1,
+    })
+  })
+
+  it('keeps at most 20 delivery addresses per member', async () => {
+    const replies = []
+    for (let i = 0; i < 25; i++) replies.push(await call('address/addRealAddress', { token: one, ...fields }))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(18)
+    expect(replies.at(-1)).toMatchObject({ code: 0, msg: '最多保存20个收货地址' })
+    expect(store.addresses.list.filter((a) => a.user_id === 1)).toHaveLength(20)
+    // another member is not held up
+    expect(await call('address/addRealAddress', { token: two, ...fields })).toMatchObject({ code: 1 })
+  })
+
   it('binds an own address to an own order only', async () => {
     expect(
       await call('user.order/bindAddress', { token: one, order_id: '9002', address_id: '101' }),
@@ -165,7 +197,7 @@ describe('delivery addresses', () => {
     expect(
       await call('user.order/bindAddress', { token: one, order_id: '9001', address_id: '102' }),
     ).toMatchObject({ code: 1 })
-    expect(store.address.orders.map((o) => o.address_id)).toEqual([102, 0])
+    expect(store.orders.list.filter((o) => o.kind === 'physical').map((o) => o.address_id)).toEqual([102, 0])
     expect((await call('user.order/bindAddress', { order_id: '9001', address_id: '101' })).code).toBe(-1)
   })
 })

@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
-import { routes } from './index.ts'
+import { caller, SITE } from '../testing.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch(routes, { route, fields, siteRoot: SITE })
+const call = caller()
 const recipe = async (goods_id: number, token: string) =>
   (await call('user.order/getComposeShareIds', { goods_id: String(goods_id), token })).data as Record<
     string,
@@ -73,7 +70,7 @@ describe('composing', () => {
   it('uses up the pieces, makes the new holding and counts the compose', async () => {
     const reply = await compose(301, '7002,7003,7011', alice)
     expect(reply).toMatchObject({ code: 1, data: { order_id: 8001 } })
-    expect(store.compose.holdings.find((h) => h.order_id === 8001)).toMatchObject({
+    expect(store.holdings.list.find((h) => h.order_id === 8001)).toMatchObject({
       user_id: 1,
       goods_id: 301,
       used: false,
@@ -98,9 +95,10 @@ describe('composing', () => {
     ['the member at the limit', 305, '7031', '您已超过限量合成份数'],
     ['no activity', 999, '7001', '合成活动不存在'],
   ])('refuses %s and changes nothing', async (_name, id, ids, msg) => {
-    const before = structuredClone(store.compose)
+    const state = () => ({ compose: store.compose, holdings: store.holdings })
+    const before = structuredClone(state())
     expect(await compose(id, ids, alice)).toMatchObject({ code: 0, msg })
-    expect(store.compose).toEqual(before)
+    expect(state()).toEqual(before)
   })
 
   it('takes recipe 2 pieces from any parts', async () => {

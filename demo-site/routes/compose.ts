@@ -1,7 +1,9 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
-import type { DemoStore, Member } from '../store.ts'
-import type { ComposeActivity, ComposeHolding } from '../seed/compose.ts'
-import goods, { clockOf, detailOf, stateOf } from './goods.ts'
+import { newRecordId, type DemoStore, type Member } from '../store.ts'
+import type { ComposeActivity } from '../seed/compose.ts'
+import type { Holding } from '../seed/holdings.ts'
+import { clockOf, stateOf } from '../model/sale.ts'
+import goods, { detailOf } from './goods.ts'
 import firstSale from './firstSale.ts'
 import media from './media.ts'
 
@@ -25,8 +27,8 @@ const madeBy = (a: ComposeActivity, userId: number): number => a.made[userId] ??
 const madeInAll = (a: ComposeActivity): number => Object.values(a.made).reduce((n, m) => n + m, 0)
 
 /** the member's pieces of one collectible still held, by serial number */
-function heldPieces(store: DemoStore, userId: number, goodsId: number): ComposeHolding[] {
-  return store.compose.holdings
+function heldPieces(store: DemoStore, userId: number, goodsId: number): Holding[] {
+  return store.holdings.list
     .filter((h) => h.user_id === userId && h.goods_id === goodsId && !h.used)
     .sort((x, y) => x.sort_no - y.sort_no)
 }
@@ -152,9 +154,9 @@ export default defineRoutes({
     const ids = orderIdsOf(ctx.fields.order_ids)
     if (!ids) return ctx.fail('请选择合成编号')
     const partIds = new Set(a.parts.map((p) => p.goods_id))
-    const chosen: ComposeHolding[] = []
+    const chosen: Holding[] = []
     for (const id of ids) {
-      const h = ctx.store.compose.holdings.find((x) => x.order_id === id)
+      const h = ctx.store.holdings.list.find((x) => x.order_id === id)
       if (!h || h.user_id !== member.user_id || h.used) return ctx.fail('藏品不存在或已使用')
       if (!partIds.has(h.goods_id)) return ctx.fail('所选藏品不是本次合成的材料')
       chosen.push(h)
@@ -166,10 +168,10 @@ export default defineRoutes({
         : chosen.length === a.compose_num
     if (!rightCount) return ctx.fail('合成材料数量不符合配方')
     for (const h of chosen) h.used = true
-    const area = ctx.store.compose
-    const order_id = area.nextOrderId++
-    const serial = area.holdings.filter((h) => h.goods_id === a.goods.goods_id).length + 1
-    area.holdings.push({
+    const held = ctx.store.holdings.list
+    const order_id = newRecordId(ctx.store)
+    const serial = held.filter((h) => h.goods_id === a.goods.goods_id).length + 1
+    held.push({
       order_id,
       user_id: member.user_id,
       goods_id: a.goods.goods_id,

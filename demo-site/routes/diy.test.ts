@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
+import { caller, SITE } from '../testing.ts'
 import diy from './diy.ts'
 import articles from './articles.ts'
 import shops from './shops.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch({ ...diy, ...articles, ...shops }, { route, fields, siteRoot: SITE }) as Promise<any>
+const call = caller({ ...diy, ...articles, ...shops })
 
 const BLOCKS = [
   'search',

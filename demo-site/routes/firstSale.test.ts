@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
+import { caller, SITE } from '../testing.ts'
 import firstSale, { stockRoutes } from './firstSale.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch({ ...firstSale, ...stockRoutes }, { route, fields, siteRoot: SITE }) as Promise<any>
+const call = caller({ ...firstSale, ...stockRoutes })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

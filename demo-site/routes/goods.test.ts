@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
+import { caller, SITE } from '../testing.ts'
 import goods from './goods.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch(goods, { route, fields, siteRoot: SITE })
+const call = caller(goods)
 const detail = async (id: number, token = '') =>
   (await call('page/detail', { goods_id: String(id), token })).data as Record<string, any>
 

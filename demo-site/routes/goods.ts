@@ -1,59 +1,20 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
-import type { DemoStore, Member } from '../store.ts'
-import type { Collectible, GoodsArea } from '../seed/goods.ts'
+import type { Collectible } from '../seed/goods.ts'
+import { hasRealName } from '../model/identities.ts'
+import { closeOverdue, findGoods, unpaidOrderOf } from '../model/orders.ts'
+import { purchaseVerdict } from '../model/purchase.ts'
+import { clockOf, stateOf, wonSku } from '../model/sale.ts'
 
 // The collectible detail routes: the record as the member sees it now, the pre-order check
-// before the checkout and the lottery sign-up. States follow the catalogue's clock, so a
-// count-down on the page ends in the next state.
-
-// The clock starts when the area is first read; a store reset brings a new area and so a
-// new start.
-const clockStarts = new WeakMap<GoodsArea, number>()
-
-export function clockOf(area: GoodsArea, now = Date.now()): { base: number; t: number } {
-  let start = clockStarts.get(area)
-  if (start === undefined) clockStarts.set(area, (start = now))
-  const base = Math.floor(start / 1000)
-  return { base, t: Math.floor(now / 1000) - base }
-}
+// before the checkout and the lottery sign-up.
 
 // HTML as the backend stores it: entity-escaped
 const escapeHtml = (html: string): string =>
   html.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
-const findGoods = (store: DemoStore, id: unknown): Collectible | undefined =>
-  store.goods.list.find((g) => String(g.goods_id) === String(id ?? ''))
-
-const hasRealName = (store: DemoStore, member: Member | null): boolean =>
-  !!member && store.goods.realName.includes(member.user_id)
-
-const wonSku = (c: Collectible, userId: number): string => c.lottery?.won?.[userId] ?? c.skus[0].spec_sku_id
-
-export interface SaleState {
-  active_status: number
-  lottery_status: number
-}
-
-/** The sale state of a collectible for one member at clock time t. */
-export function stateOf(c: Collectible, t: number, member: Member | null): SaleState {
-  const lottery_status = c.lottery ? 1 : 0
-  if (c.status !== undefined) return { active_status: c.status, lottery_status }
-  const l = c.lottery
-  if (l) {
-    if (t < l.start) return { active_status: 21, lottery_status }
-    if (t < l.end) return { active_status: 22, lottery_status }
-    if (t < l.draw) return { active_status: 23, lottery_status }
-    const winner = !!member && l.signUps.includes(member.user_id) && !l.bought?.includes(member.user_id)
-    if (winner) return { active_status: 26, lottery_status }
-    if (t < c.sale.start) return { active_status: 25, lottery_status }
-  }
-  if (c.sale.closed) return { active_status: 0, lottery_status }
-  if (t < c.sale.start) return { active_status: 2, lottery_status }
-  if (c.sale.end !== undefined && t >= c.sale.end) return { active_status: 3, lottery_status }
-  return { active_status: 1, lottery_status }
-}
-
 export function detailOf(ctx: RouteContext, c: Collectible): Record<string, unknown> {
+  // lapsed orders give their stock back before it is counted
+  closeOverdue(ctx.store)
   const { base, t } = clockOf(ctx.store.goods)
   const member = ctx.member
   const state = stateOf(c, t, member)
@@ -115,9 +76,9 @@ export function detailOf(ctx: RouteContext, c: Collectible): Record<string, unkn
     lottery_end_time: c.lottery ? base + c.lottery.end : 0,
     forestall_start_time: c.lottery ? base + c.lottery.draw : 0,
     user_login_status: member ? 1 : 0,
-    address_status: hasRealName(ctx.store, member) ? 1 : 0,
-    // unpaid orders are the orders area's; none are made here
-    have_no_pay_order: 0,
+    address_status: hasRealName(ctx.store, member?.user_id) ? 1 : 0,
+    // the unpaid order the purchase rule would point to (seeded orders set no stock aside)
+    have_no_pay_order: member && unpaidOrderOf(ctx.store, member.user_id, c.goods_id) ? 1 : 0,
     goods_invite_msg_status: member && c.qualified && !c.qualified.includes(member.user_id) ? 1 : 0,
     app_review_status: c.review ? 0 : 1,
   }
@@ -134,39 +95,18 @@ export default defineRoutes({
   'order/preAddOrder': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    if (!hasRealName(ctx.store, member)) return ctx.fail('请先完成实名认证')
     const c = findGoods(ctx.store, ctx.fields.goods_id)
-    if (!c) return ctx.fail('藏品不存在')
-    if (c.review) return ctx.fail('该藏品暂不支持购买')
-    const { t } = clockOf(ctx.store.goods)
-    const { active_status } = stateOf(c, t, member)
-    const sent = ctx.fields.goods_sku_id
-    let sku = c.skus[0]
-    if (active_status === 26) {
-      // a won slot buys exactly the SKU won
-      const won = wonSku(c, member.user_id)
-      if (sent !== won) return ctx.fail('请购买您中签的藏品规格')
-      sku = c.skus.find((s) => s.spec_sku_id === won) ?? sku
-    } else {
-      if (active_status !== 1) return ctx.fail(active_status === 2 ? '活动尚未开始' : '当前不在销售时间')
-      if (c.blindBox) {
-        if (sent !== undefined) return ctx.fail('盲盒无需选择规格')
-      } else if (c.spec_type === 20) {
-        const found = c.skus.find((s) => s.spec_sku_id === sent)
-        if (!found) return ctx.fail('请选择藏品规格')
-        sku = found
-      } else if (sent !== '0') return ctx.fail('藏品规格不存在')
-    }
-    if (sku.stock_num <= 0) return ctx.fail('藏品已售罄')
-    if (c.qualified && !c.qualified.includes(member.user_id))
-      return ctx.ok({ order_type: 2, poster_image_url: ctx.url(ctx.store.goods.poster) })
-    return ctx.ok({ order_type: 1, goods_num: 1, goods_price: sku.goods_price })
+    if (!c) return ctx.fail(hasRealName(ctx.store, member.user_id) ? '藏品不存在' : '请先完成实名认证')
+    const verdict = purchaseVerdict(ctx.store, member, c, ctx.fields.goods_sku_id, 'pre')
+    if ('refused' in verdict) return ctx.fail(verdict.refused, verdict.data)
+    if (verdict.invite) return ctx.ok({ order_type: 2, poster_image_url: ctx.url(ctx.store.goods.poster) })
+    return ctx.ok({ order_type: 1, goods_num: 1, goods_price: verdict.sku.goods_price })
   },
 
   'lottery/applyLottery': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    if (!hasRealName(ctx.store, member)) return ctx.fail('请先完成实名认证')
+    if (!hasRealName(ctx.store, member.user_id)) return ctx.fail('请先完成实名认证')
     const c = findGoods(ctx.store, ctx.fields.goods_id)
     if (!c?.lottery) return ctx.fail('该藏品没有抽签活动')
     const { t } = clockOf(ctx.store.goods)

@@ -10,6 +10,7 @@ import goods from './goods.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shops from './shops.ts'
+import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
 import user from './user.ts'
 
@@ -26,6 +27,7 @@ export const routes: Routes = {
   ...shops,
   ...order,
   ...userOrder,
+  ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
 }

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
+import { caller, SITE } from '../testing.ts'
 import media from './media.ts'
 import { boxModel, track, TRACK_SECONDS } from '../media.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}) =>
-  dispatch(media, { route, fields, siteRoot: SITE })
+const call = caller(media)
 
 beforeEach(() => resetStore())
 

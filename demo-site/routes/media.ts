@@ -1,6 +1,6 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
 
-// Ready-made posters (goods, holdings, physical goods) and the community share data the
+// Ready-made posters (goods, held items, physical goods) and the community share data the
 // app draws its own posters from. Posters carry the member's referral, so they need a login.
 
 const idOf = (v: string | undefined): number => (v && /^\d+$/.test(v) ? Number(v) : 0)
@@ -25,7 +25,7 @@ export default defineRoutes({
   'order/poster': (ctx) => {
     if (!ctx.member) return ctx.needLogin()
     const id = idOf(ctx.fields.order_id)
-    const order = ctx.store.media.orders.find((o) => o.order_id === id)
+    const order = ctx.store.holdings.list.find((h) => h.order_id === id)
     if (!order || order.user_id !== ctx.member.user_id) return ctx.fail('订单不存在')
     return poster(ctx, 'order', id)
   },

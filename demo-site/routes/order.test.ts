@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
-import order, { alipayNotice, cashierOrder, payByCashier } from './order.ts'
+import { caller, SITE } from '../testing.ts'
+import { alipayNotice, alipayPay, cashierOrder, payByCashier } from '../model/ledger.ts'
+import order from './order.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-// as a form body brings them: text
-const call = (route: string, fields: Record<string, unknown> = {}) =>
-  dispatch(order, {
-    route,
-    fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    siteRoot: SITE,
-  })
+const call = caller(order)
+const latestPayment = () => store.payments.list.at(-1)!
 
 let one = ''
 let two = ''
@@ -71,7 +66,7 @@ describe('order/addOrder', () => {
   })
 
   it('submits only the pending order it made: same goods, own member, once, in time', async () => {
-    store.address.identities.push({ ...store.address.identities[0], address_id: 2, user_id: 2 })
+    store.identities.list.push({ ...store.identities.list[0], address_id: 2, user_id: 2 })
     const p = (await previewed()).pre_add_order_param
     expect((await call('order/addOrder', { token: one, ...p, goods_sku_id: '9', pay_type: '60' })).msg).toBe(
       '订单信息有误，请重新下单',
@@ -79,7 +74,7 @@ describe('order/addOrder', () => {
     expect((await call('order/addOrder', { token: two, ...p, pay_type: '60' })).msg).toBe(
       '订单不存在或已提交',
     )
-    store.order.pending[0].end_time = Math.floor(Date.now() / 1000) - 1
+    store.orders.pending[0].end_time = Math.floor(Date.now() / 1000) - 1
     expect((await call('order/addOrder', { token: one, ...p, pay_type: '60' })).msg).toBe(
       '提交超时，请重新下单',
     )
@@ -92,7 +87,7 @@ describe('order/addOrder', () => {
       msg: { success: '支付成功', error: '支付失败' },
       data: { pay_type: 60 },
     })
-    const made = store.order.orders.at(-1)!
+    const made = store.orders.list.at(-1)!
     expect(made.pay_status).toBe(10)
     const params = new URLSearchParams((r.data as any).payment)
     expect(params.get('notify_url')).toBe(`${SITE}demo/alipay/notify`)
@@ -104,13 +99,16 @@ describe('order/addOrder', () => {
       alipayNotice(store, { out_trade_no: made.order_no, trade_status: 'TRADE_SUCCESS', sign: 'forged' }),
     ).toBe(false)
     expect(made.pay_status).toBe(10)
+    // the member holds the order string and its signature: as a notice it pays nothing
     expect(
       alipayNotice(store, {
         out_trade_no: made.order_no,
         trade_status: 'TRADE_SUCCESS',
         sign: params.get('sign')!,
       }),
-    ).toBe(true)
+    ).toBe(false)
+    expect(made.pay_status).toBe(10)
+    expect(alipayPay(store, (r.data as any).payment)).toBe(true)
     expect(made.pay_status).toBe(20)
     expect((await call('order/addOrder', { token: one, order_no: made.order_no, pay_type: '60' })).code).toBe(
       0,
@@ -121,11 +119,11 @@ describe('order/addOrder', () => {
     const p = (await previewed(one, { goods_id: '4' })).pre_add_order_param
     const r = await call('order/addOrder', { token: one, ...p, pay_type: '60', address_id: '0' })
     expect(r.data).toMatchObject({ pay_type: 10, success: 1 })
-    expect(store.order.orders.at(-1)!.pay_status).toBe(20)
+    expect(store.orders.list.at(-1)!.pay_status).toBe(20)
   })
 
   it('the test hook chooses the pay type answered; the cashier ticket pays only its own order', async () => {
-    store.order.answerPayType = 130
+    store.payments.answerPayType = 130
     const r = await submitted()
     const gateway = (r.data as any).payment.gateway_url as string
     const ticket = new URL(gateway).searchParams.get('ticket')!
@@ -137,7 +135,7 @@ describe('order/addOrder', () => {
 
 describe('user.order/getPayeeInfo and the LianLian code', () => {
   it('answers the payee of the own order only', async () => {
-    store.order.answerPayType = 254
+    store.payments.answerPayType = 254
     const r = await submitted()
     const id = String((r.data as any).order_id)
     expect((await call('user.order/getPayeeInfo', { token: one, order_id: id })).data).toMatchObject({
@@ -149,10 +147,10 @@ describe('user.order/getPayeeInfo and the LianLian code', () => {
   })
 
   it('validationSms trusts its own order and code, not the record posted', async () => {
-    store.order.answerPayType = 160
+    store.payments.answerPayType = 160
     const r = await submitted()
     const record = (r.data as any).payment
-    const code = store.order.orders.at(-1)!.sms_code!
+    const code = latestPayment().sms!.code
     const post = (more: Record<string, unknown>, token = one) =>
       call('user.dealer.withdraw/validationSms', {
         token,
@@ -161,7 +159,42 @@ describe('user.order/getPayeeInfo and the LianLian code', () => {
     expect((await post({ verify_code: code, ret_code: '0000' }, two)).code).toBe(0)
     expect((await post({ verify_code: '000000' === code ? '111111' : '000000' })).msg).toBe('验证码不正确')
     expect(await post({ verify_code: code })).toMatchObject({ code: 1, msg: '支付成功' })
-    expect(store.order.orders.at(-1)!.pay_status).toBe(20)
+    expect(store.orders.list.at(-1)!.pay_status).toBe(20)
     expect((await post({ verify_code: code })).code).toBe(0)
+  })
+
+  it('five wrong LianLian codes spend the code: the right one no longer pays', async () => {
+    store.payments.answerPayType = 160
+    const r = await submitted()
+    const code = latestPayment().sms!.code
+    const post = (verify_code: string) =>
+      call('user.dealer.withdraw/validationSms', {
+        token: one,
+        data: JSON.stringify({ ...(r.data as any).payment, type: 'balance_pay', verify_code }),
+      })
+    const bad = code === '000000' ? '111111' : '000000'
+    const msgs: string[] = []
+    for (let i = 0; i < 5; i++) msgs.push((await post(bad)).msg)
+    expect(msgs).toEqual([...Array(4).fill('验证码不正确'), '验证码错误次数过多，请重新获取'])
+    expect((await post(code)).code).toBe(0)
+    expect(store.orders.list.at(-1)!.pay_status).toBe(10)
+  })
+
+  it('the stand-in gateway pays only an order string the site signed, for its own order', async () => {
+    const a = new URLSearchParams((await submitted()).data.payment as string)
+    const p = (await previewed(one, { goods_id: '2', goods_sku_id: '11_21' })).pre_add_order_param
+    const b = (await call('order/addOrder', { token: one, ...p, pay_type: '60' })).data
+    const bString = new URLSearchParams(b.payment as string)
+    const bOrder = store.orders.list.find((o) => o.order_id === b.order_id)!
+    // b's order with a's signature, and b's with one made up
+    bString.set('sign', a.get('sign')!)
+    expect(alipayPay(store, bString.toString())).toBe(false)
+    bString.set('sign', 'forged')
+    expect(alipayPay(store, bString.toString())).toBe(false)
+    expect(bOrder.pay_status).toBe(10)
+    expect(alipayPay(store, b.payment as string)).toBe(true)
+    expect(bOrder.pay_status).toBe(20)
+    // paid once: the same order string again pays nothing more
+    expect(alipayPay(store, b.payment as string)).toBe(false)
   })
 })

@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
-import user, {
-  LOGIN_LOCK_MS,
-  SMS_CALLER_SENDS,
-  SMS_CALLER_WINDOW_MS,
-  SMS_INTERVAL_MS,
-  validSmsCode,
-} from './user.ts'
+import { caller } from '../testing.ts'
+import { SMS_CALLER_SENDS, SMS_CALLER_WINDOW_MS, SMS_INTERVAL_MS, validSmsCode } from '../model/sms.ts'
+import user, { CALLER_LOCKED, LOGIN_CALLER_TRIES, LOGIN_LOCK_MS } from './user.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, string> = {}, caller = '127.0.0.1') =>
-  dispatch(user, { route, fields, siteRoot: SITE, caller })
+const call = caller(user)
 
 beforeEach(() => resetStore())
 afterEach(() => vi.useRealTimers())
@@ -75,6 +68,42 @@ describe('user/login', () => {
       expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(4)
       expect(replies.filter((r) => r.msg === LOCKED)).toHaveLength(16)
       expect((await login('zorvik123')).msg).toBe(LOCKED)
+    })
+  })
+
+  describe('per caller', () => {
+    const LOCKED = '密码错误次数过多，请15分钟后再试'
+    const STRANGER = '203.0.113.7'
+    const try_ = (nickName: string, password: string, from: string) =>
+      call('user/login', { ...fields, nickName, password }, from)
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+    })
+
+    it("a stranger's wrong passwords lock the stranger out of the phone, not the member", async () => {
+      for (let i = 0; i < 5; i++) await try_('13800000001', 'wrong-pass1', STRANGER)
+      expect((await try_('13800000001', 'zorvik123', STRANGER)).msg).toBe(LOCKED)
+      expect(await try_('13800000001', 'zorvik123', '127.0.0.1')).toMatchObject({ code: 1 })
+    })
+
+    it('one password tried across many phones is held up after LOGIN_CALLER_TRIES', async () => {
+      const msgs: string[] = []
+      for (let i = 0; i < LOGIN_CALLER_TRIES + 5; i++)
+        msgs.push((await try_(`139${String(i).padStart(8, '0')}`, 'zorvik123', STRANGER)).msg)
+      expect(msgs.slice(0, LOGIN_CALLER_TRIES - 1).every((m) => m === '手机号或密码错误')).toBe(true)
+      expect(msgs.slice(LOGIN_CALLER_TRIES - 1)).toEqual(Array(6).fill(CALLER_LOCKED))
+      // the right password of a member does not pass the stranger either; others are not held up
+      expect((await try_('13800000001', 'zorvik123', STRANGER)).msg).toBe(CALLER_LOCKED)
+      expect(await try_('13800000001', 'zorvik123', '127.0.0.1')).toMatchObject({ code: 1 })
+      vi.advanceTimersByTime(LOGIN_LOCK_MS)
+      expect(await try_('13800000001', 'zorvik123', STRANGER)).toMatchObject({ code: 1 })
+    })
+
+    it('right passwords do not use up the caller’s tries', async () => {
+      for (let i = 0; i < LOGIN_CALLER_TRIES + 5; i++)
+        expect(await try_('13800000001', 'zorvik123', STRANGER)).toMatchObject({ code: 1 })
     })
   })
 

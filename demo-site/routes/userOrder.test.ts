@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dispatch } from '../router.ts'
 import { issueToken, resetStore, store } from '../store.ts'
-import { routes } from './index.ts'
-import { alipayNotice } from './order.ts'
+import { caller, SITE } from '../testing.ts'
+import { alipayNotice, alipayPay } from '../model/ledger.ts'
 import { anchorSeededOrders } from '../seed/order.ts'
 
-const SITE = 'http://127.0.0.1:5173/'
-const call = (route: string, fields: Record<string, unknown> = {}) =>
-  dispatch(routes, {
-    route,
-    fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    siteRoot: SITE,
-  })
+const call = caller()
 
 let one = ''
 let two = ''
@@ -38,11 +31,11 @@ async function ids(dataType: string, token = one): Promise<number[]> {
 /** the order's deadline is now: the seed's times are anchored first, as any read does */
 function expire(id: number): void {
   const now = Math.floor(Date.now() / 1000)
-  anchorSeededOrders(store.order, now)
-  store.order.orders.find((o) => o.order_id === id)!.pay_end_time = now
+  anchorSeededOrders(store.orders, now)
+  store.orders.list.find((o) => o.order_id === id)!.pay_end_time = now
 }
 
-const statusOf = (id: number) => store.order.orders.find((o) => o.order_id === id)!.pay_status
+const statusOf = (id: number) => store.orders.list.find((o) => o.order_id === id)!.pay_status
 
 describe('user.order/lists', () => {
   it.each([
@@ -129,14 +122,14 @@ describe('user.order/pay', () => {
     const r = await call('user.order/pay', { token: one, order_id: 4001, payType: 60 })
     expect(r).toMatchObject({ code: 1, data: { pay_type: 60, order_id: 4001 } })
     expect(statusOf(4001)).toBe(10)
-    const order = new URLSearchParams((r.data as any).payment as string)
-    const sign = order.get('sign')!
-    expect(
-      alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign: 'x' }),
-    ).toBe(false)
+    const orderInfo = (r.data as any).payment as string
+    const sign = new URLSearchParams(orderInfo).get('sign')!
+    // the order string's own signature is the merchant's: posted as a notice it pays nothing
     expect(
       alipayNotice(store, { trade_status: 'TRADE_SUCCESS', out_trade_no: 'NFT202603014001', sign }),
-    ).toBe(true)
+    ).toBe(false)
+    expect(statusOf(4001)).toBe(10)
+    expect(alipayPay(store, orderInfo)).toBe(true)
     expect(statusOf(4001)).toBe(20)
   })
 
@@ -149,7 +142,7 @@ describe('user.order/pay', () => {
   ])('refuses %s', async (_n, member, order_id, payType) => {
     const token = member === 1 ? one : two
     expect(await call('user.order/pay', { token, order_id, payType })).toMatchObject({ code: 0 })
-    expect(store.order.orders.find((o) => o.order_id === order_id)!.pay_status).not.toBe(20)
+    expect(store.orders.list.find((o) => o.order_id === order_id)!.pay_status).not.toBe(20)
   })
 
   it('refuses an order past its deadline, and pays one once its address is bound', async () => {

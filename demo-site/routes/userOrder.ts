@@ -6,15 +6,15 @@ import {
   ORDER_COMPLETED,
   ORDER_IN_AUDIT,
   ORDER_PAID,
-  anchorSeededOrders,
-  type CollectibleOrder,
+  type Order,
   type OrderStatus,
 } from '../seed/order.ts'
-import { findGoods, markPaid, nowSeconds, payReply, providerRecord, specText } from './order.ts'
+import { askPayment, BALANCE, payReply, payRefusal, settleFree } from '../model/ledger.ts'
+import { closeOrder, closeOverdue, findGoods, nowSeconds, ownOrder, specText } from '../model/orders.ts'
 
 // The member's collectible orders: the list by status tab, one order's detail, cancelling an
-// order that awaits payment and paying it again before its deadline, by the same provider
-// stand-ins as the checkout.
+// order that awaits payment and paying it again before its deadline, through the same ledger
+// as the checkout.
 
 const STATE_TEXT: Record<OrderStatus, string> = {
   [ORDER_AWAITING_PAYMENT]: '待付款',
@@ -45,32 +45,10 @@ function timeText(seconds: number | undefined): string | 0 {
   )
 }
 
-/** Orders left unpaid past their deadline are closed, as the backend's sweep does. */
-export function closeOverdue(store: DemoStore): void {
-  const now = nowSeconds()
-  anchorSeededOrders(store.order, now)
-  for (const o of store.order.orders)
-    if (o.pay_status === ORDER_AWAITING_PAYMENT && o.pay_end_time <= now) o.pay_status = ORDER_CANCELED
-}
+const needsAddress = (store: DemoStore, o: Order) =>
+  o.pay_status === ORDER_AWAITING_PAYMENT && store.orders.entityGoods.includes(o.goods_id) && !o.address_id
 
-function ownOrder(ctx: RouteContext, member: Member): CollectibleOrder | undefined {
-  closeOverdue(ctx.store)
-  const id = ctx.fields.order_id ?? ''
-  return ctx.store.order.orders.find((o) => String(o.order_id) === id && o.user_id === member.user_id)
-}
-
-const needsAddress = (store: DemoStore, o: CollectibleOrder) =>
-  o.pay_status === ORDER_AWAITING_PAYMENT && store.order.entityGoods.includes(o.goods_id) && !o.address_id
-
-/** The member's order awaiting payment that the delivery chooser may bind an address to. */
-export function awaitingOrderOf(store: DemoStore, orderId: number, userId: number) {
-  closeOverdue(store)
-  return store.order.orders.find(
-    (o) => o.order_id === orderId && o.user_id === userId && o.pay_status === ORDER_AWAITING_PAYMENT,
-  )
-}
-
-function row(ctx: RouteContext, o: CollectibleOrder, now: number) {
+function row(ctx: RouteContext, o: Order, now: number) {
   const c = findGoods(ctx.store, o.goods_id)
   return {
     order_id: o.order_id,
@@ -95,8 +73,8 @@ function row(ctx: RouteContext, o: CollectibleOrder, now: number) {
   }
 }
 
-function detail(ctx: RouteContext, o: CollectibleOrder) {
-  const a = ctx.store.address.delivery.find((d) => d.address_id === o.address_id && d.user_id === o.user_id)
+function detail(ctx: RouteContext, o: Order) {
+  const a = ctx.store.addresses.list.find((d) => d.address_id === o.address_id && d.user_id === o.user_id)
   const coupon = Number(o.coupon_money ?? 0)
   return {
     ...row(ctx, o, nowSeconds()),
@@ -125,26 +103,23 @@ function detail(ctx: RouteContext, o: CollectibleOrder) {
 }
 
 function payAgain(ctx: RouteContext, member: Member): Reply {
-  const area = ctx.store.order
-  const order = ownOrder(ctx, member)
-  if (!order) return ctx.fail('订单不存在')
-  if (order.pay_status !== ORDER_AWAITING_PAYMENT) return ctx.fail('该订单不是待付款状态')
-  if (needsAddress(ctx.store, order)) return ctx.fail('请先填写收货地址')
+  const order = ownOrder(ctx.store, member, ctx.fields.order_id)
+  const refused = payRefusal(ctx.store, order, member)
+  if (refused) return ctx.fail(refused)
+  if (needsAddress(ctx.store, order!)) return ctx.fail('请先填写收货地址')
   const asked = Number(ctx.fields.payType)
-  if (Number(order.pay_price) === 0) {
+  if (Number(order!.pay_price) === 0) {
     if (asked !== FREE_PAY_TYPE) return ctx.fail('暂不支持该支付方式')
-    markPaid(order)
-    return payReply({ pay_type: 10, payment: '', order_id: order.order_id, success: 1 })
+    const paid = settleFree(ctx.store, member, order!)
+    if ('refused' in paid) return ctx.fail(paid.refused)
+    return payReply({ pay_type: BALANCE, payment: '', order_id: order!.order_id, success: 1 })
   }
-  if (area.answerPayType === null && asked !== 60) return ctx.fail('暂不支持该支付方式')
-  const payType = area.answerPayType ?? asked
-  order.pay_type = payType
-  return payReply({
-    pay_type: payType,
-    payment: providerRecord(ctx, order, payType, area.answerRefused),
-    order_id: order.order_id,
-    success: 0,
-  })
+  const hook = ctx.store.payments.answerPayType
+  if (hook === null && asked !== 60) return ctx.fail('暂不支持该支付方式')
+  const payType = hook ?? asked
+  const asking = askPayment(ctx, member, order!, payType)
+  if ('refused' in asking) return ctx.fail(asking.refused)
+  return payReply({ pay_type: payType, payment: asking.record, order_id: order!.order_id, success: 0 })
 }
 
 export default defineRoutes({
@@ -155,10 +130,15 @@ export default defineRoutes({
     if (!Object.hasOwn(TABS, key)) return ctx.fail('订单类型有误')
     closeOverdue(ctx.store)
     const states = TABS[key]
-    const rows = ctx.store.order.orders
-      .filter((o) => o.user_id === member.user_id && (!states || states.includes(o.pay_status)))
+    const rows = ctx.store.orders.list
+      .filter(
+        (o) =>
+          o.kind === 'collectible' &&
+          o.user_id === member.user_id &&
+          (!states || states.includes(o.pay_status)),
+      )
       .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
-    const size = ctx.store.order.listPageSize
+    const size = ctx.store.orders.listPageSize
     const lastPage = Math.max(1, Math.ceil(rows.length / size))
     const page = Math.max(1, Math.trunc(Number(ctx.fields.page)) || 1)
     const now = nowSeconds()
@@ -177,21 +157,18 @@ export default defineRoutes({
   'user.order/detail': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    const order = ownOrder(ctx, member)
+    const order = ownOrder(ctx.store, member, ctx.fields.order_id)
     if (!order) return ctx.fail('订单不存在')
-    return ctx.ok({ order: detail(ctx, order), setting: { points_name: ctx.store.order.pointsName } })
+    return ctx.ok({ order: detail(ctx, order), setting: { points_name: ctx.store.orders.pointsName } })
   },
 
   'user.order/cancel': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    const order = ownOrder(ctx, member)
+    const order = ownOrder(ctx.store, member, ctx.fields.order_id)
     if (!order) return ctx.fail('订单不存在')
     if (order.pay_status !== ORDER_AWAITING_PAYMENT) return ctx.fail('该订单不能取消')
-    order.pay_status = ORDER_CANCELED
-    const c = findGoods(ctx.store, order.goods_id)
-    const sku = c?.skus.find((s) => s.spec_sku_id === order.goods_sku_id)
-    if (sku) sku.stock_num += 1
+    closeOrder(ctx.store, order)
     return ctx.ok(null, '订单已取消')
   },
 

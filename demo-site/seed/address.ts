@@ -1,6 +1,6 @@
-// Seed of the address area: the real-name identities with their chain addresses, the
-// delivery addresses, and orders that still wait for a delivery address. Member 1 has an
-// identity and two addresses; member 2 has neither.
+// Seed of the real-name identities with their chain addresses, and of the delivery
+// addresses. Member 1 has an identity and two addresses; member 2 has neither. Both kinds of
+// record are numbered from one counter (the app calls both address_id).
 
 export type ChainKey =
   'pai_nft_key' | 'nft_key' | 'myl_nft_key' | 'bsn_nft_key' | 'zxl_nft_key' | 'zjl_nft_key'
@@ -35,25 +35,21 @@ export interface DeliveryRecord {
   is_default: 0 | 1
 }
 
-export interface OrderAddressRecord {
-  order_id: number
-  user_id: number
-  /** 0 while the order waits for one */
-  address_id: number
-}
-
-export interface AddressArea {
-  identities: IdentityRecord[]
-  delivery: DeliveryRecord[]
-  orders: OrderAddressRecord[]
+export interface IdentitiesArea {
+  list: IdentityRecord[]
   /** user_id -> the phone whose SMS code that member last passed, and when */
   passedChecks: Record<number, { phone: string; at: number }>
+}
+
+export interface AddressesArea {
+  list: DeliveryRecord[]
+  /** the next address_id, of an identity or a delivery address */
   nextId: number
 }
 
-export function addressSeed(): AddressArea {
+export function identitiesSeed(): IdentitiesArea {
   return {
-    identities: [
+    list: [
       {
         address_id: 1,
         user_id: 1,
@@ -70,7 +66,13 @@ export function addressSeed(): AddressArea {
         },
       },
     ],
-    delivery: [
+    passedChecks: {},
+  }
+}
+
+export function addressesSeed(): AddressesArea {
+  return {
+    list: [
       {
         address_id: 101,
         user_id: 1,
@@ -94,11 +96,6 @@ export function addressSeed(): AddressArea {
         is_default: 0,
       },
     ],
-    orders: [
-      { order_id: 9001, user_id: 1, address_id: 0 },
-      { order_id: 9002, user_id: 2, address_id: 0 },
-    ],
-    passedChecks: {},
     nextId: 200,
   }
 }

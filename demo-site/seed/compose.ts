@@ -1,8 +1,9 @@
 import { collectible, type Collectible } from './goods.ts'
 
-// Compose activities: a member gives up held pieces of the recipe's parts and receives the
-// target collectible. Times are seconds from the catalogue clock's start (the one the detail
-// page follows), so "upcoming in 20 s" is 20 s off when a member first looks.
+// Compose activities: a member gives up held pieces of the recipe's parts (held items are
+// the holdings area's) and receives the target collectible. Times are seconds from the
+// catalogue clock's start (the one the detail page follows), so "upcoming in 20 s" is 20 s
+// off when a member first looks.
 
 export interface ComposeRecipePart {
   /** the part's collectible */
@@ -37,21 +38,9 @@ export interface ComposePartGoods {
   related_goods_id: number
 }
 
-/** one held piece: a holding of the member, numbered within its collectible */
-export interface ComposeHolding {
-  order_id: number
-  user_id: number
-  goods_id: number
-  sort_no: number
-  /** used up by a compose */
-  used: boolean
-}
-
 export interface ComposeArea {
   activities: ComposeActivity[]
   parts: ComposePartGoods[]
-  holdings: ComposeHolding[]
-  nextOrderId: number
 }
 
 const RULES =
@@ -72,11 +61,6 @@ const part = (goods_id: number, goods_name: string, related_goods_id: number): C
   picture: `demo/img/goods-${goods_id}.svg`,
   related_goods_id,
 })
-
-/** pieces of one collectible held by one member, numbered from `first` */
-function pieces(user_id: number, goods_id: number, sortNos: number[], firstId: number): ComposeHolding[] {
-  return sortNos.map((sort_no, i) => ({ order_id: firstId + i, user_id, goods_id, sort_no, used: false }))
-}
 
 const HOUR = 3600
 
@@ -151,14 +135,5 @@ export function composeSeed(): ComposeArea {
       part(314, '齿轮', 3),
       part(315, '山海残卷', 2),
     ],
-    holdings: [
-      ...pieces(1, 311, [12, 35, 78], 7001),
-      ...pieces(1, 312, [5, 9], 7011),
-      ...pieces(1, 313, [101, 102], 7021),
-      ...pieces(1, 314, [8], 7031),
-      ...pieces(2, 311, [40], 7101),
-      ...pieces(2, 315, [3], 7111),
-    ],
-    nextOrderId: 8001,
   }
 }

@@ -64,8 +64,6 @@ export interface Collectible {
 
 export interface GoodsArea {
   list: Collectible[]
-  /** members who passed the real-name check */
-  realName: number[]
   /** the poster shown to a member without purchase qualification */
   poster: string
 }
@@ -116,7 +114,6 @@ const drawn = (signUps: number[] = [], won?: Record<number, string>): LotterySee
 
 export function goodsSeed(): GoodsArea {
   return {
-    realName: [1],
     poster: 'demo/img/invite-poster.svg',
     list: [
       collectible(1, '星河漫游者', {

@@ -1,5 +1,6 @@
-// Seed of the share posters and share data: what the three poster routes may make posters
-// of, and the community posts and articles whose share data the share sheet draws.
+// Seed of the share posters and share data: the goods the poster routes make posters of
+// (held items are the holdings area's), and the community posts and articles whose share
+// data the share sheet draws.
 
 export interface SharePost {
   post_id: number
@@ -20,8 +21,6 @@ export interface ShareArticle {
 export interface MediaArea {
   /** collectibles the backend makes posters of */
   posterGoods: number[]
-  /** collectible orders (holdings) by owner */
-  orders: { order_id: number; user_id: number }[]
   /** physical goods */
   sharingGoods: number[]
   posts: SharePost[]
@@ -31,10 +30,6 @@ export interface MediaArea {
 export function mediaSeed(): MediaArea {
   return {
     posterGoods: [1, 2, 3],
-    orders: [
-      { order_id: 5001, user_id: 1 },
-      { order_id: 5002, user_id: 2 },
-    ],
     sharingGoods: [101, 102, 103, 104],
     posts: [
       {

@@ -1,5 +1,6 @@
-// Seed of the order area: pending orders the checkout previews, the collectible orders made
-// from them, the payee of large bank transfers, and which collectibles carry a physical part.
+// Seed of the orders, of every kind, and of the payments ledger: the checkout's pending
+// previews, the orders made from them, the payee of large bank transfers, and which
+// collectibles carry a physical part.
 
 /** a pending order: made by the preview, posted back by the submit */
 export interface PendingOrder {
@@ -26,7 +27,11 @@ export type OrderStatus =
   | typeof ORDER_CANCELED
   | typeof ORDER_IN_AUDIT
 
-export interface CollectibleOrder {
+/** what an order buys; each kind is paid through the one ledger */
+export type OrderKind = 'collectible' | 'market' | 'transfer_fee' | 'deposit' | 'physical'
+
+export interface Order {
+  kind: OrderKind
   order_id: number
   order_no: string
   user_id: number
@@ -41,10 +46,8 @@ export interface CollectibleOrder {
   create_time: number
   /** payment deadline, epoch seconds */
   pay_end_time: number
-  /** what the Alipay order string was signed with; its notice must bring it back */
-  alipay_sign?: string
-  /** the LianLian balance code "sent" to the member */
-  sms_code?: string
+  /** a unit of the SKU's stock is set aside for the order until it is paid, cancelled or lapses */
+  holds_stock?: boolean
   // what the order list and detail show beyond a checkout's order (seeded orders)
   /** 5 consignment purchase, 6 points exchange, 7 points order; 1 when absent */
   order_type?: number
@@ -65,24 +68,46 @@ export interface CollectibleOrder {
   relative?: true
 }
 
-export interface OrderArea {
+/** an order of a collectible; the other kinds share its record */
+export type CollectibleOrder = Order
+
+export interface OrdersArea {
+  list: Order[]
+  /** previews not yet submitted: one per member and collectible at most */
   pending: PendingOrder[]
-  orders: CollectibleOrder[]
-  nextOrderId: number
   /** collectibles that come with a physical part to deliver */
   entityGoods: number[]
   /** minutes a preview's pending order may be submitted in */
   submitMinutes: number
   /** minutes an order waits for its payment */
   payMinutes: number
-  /** browser tests: the pay type the submit answers with (null: the one asked for) */
-  answerPayType: number | null
-  /** browser tests: the provider refuses */
-  answerRefused: boolean
   /** rows per page of the order list */
   listPageSize: number
   /** the site's name for its points */
   pointsName: string
+}
+
+export interface Payment {
+  payment_id: number
+  order_id: number
+  user_id: number
+  amount: string
+  pay_type: number
+  /** open: asked of the provider; paid: settled; void: replaced by a later ask, or the order closed */
+  state: 'open' | 'paid' | 'void'
+  /** LianLian balance: the code "sent" to the member, and wrong answers to it */
+  sms?: { code: string; wrong: number }
+  at: number
+}
+
+// A member's balance and points would be entries of this ledger too, beside the payments.
+export interface PaymentsArea {
+  list: Payment[]
+  nextId: number
+  /** browser tests: the pay type the submit answers with (null: the one asked for) */
+  answerPayType: number | null
+  /** browser tests: the provider refuses */
+  answerRefused: boolean
   payee: {
     accountNumber: string
     bankUnionNumber: string
@@ -95,7 +120,7 @@ export interface OrderArea {
 const HOUR = 3600
 
 /** Member 1's orders over every tab and card form; one of member 2's. */
-function seededOrders(now: number): CollectibleOrder[] {
+function seededOrders(now: number): Order[] {
   const base = (
     order_id: number,
     goods_id: number,
@@ -103,7 +128,8 @@ function seededOrders(now: number): CollectibleOrder[] {
     pay_price: string,
     pay_status: OrderStatus,
     ago: number,
-  ): CollectibleOrder => ({
+  ): Order => ({
+    kind: 'collectible',
     order_id,
     order_no: `NFT20260301${order_id}`,
     user_id: 1,
@@ -164,19 +190,44 @@ function seededOrders(now: number): CollectibleOrder[] {
   ]
 }
 
-export function orderSeed(): OrderArea {
+/** physical orders that still wait for a delivery address */
+function physicalOrder(order_id: number, user_id: number): Order {
   return {
-    pending: [],
+    kind: 'physical',
+    order_id,
+    order_no: `SP20260301${order_id}`,
+    user_id,
+    goods_id: 0,
+    goods_sku_id: '0',
+    goods_name: '',
+    pay_price: '0.00',
+    pay_type: 0,
+    pay_status: ORDER_AWAITING_PAYMENT,
+    address_id: 0,
+    create_time: 0,
+    pay_end_time: 0,
+  }
+}
+
+export function ordersSeed(): OrdersArea {
+  return {
     // the seed is built once and restored on every reset: its deadlines must not age with the site
-    orders: seededOrders(0),
-    nextOrderId: 5001,
+    list: [...seededOrders(0), physicalOrder(9001, 1), physicalOrder(9002, 2)],
+    pending: [],
     entityGoods: [3],
     submitMinutes: 5,
     payMinutes: 30,
-    answerPayType: null,
-    answerRefused: false,
     listPageSize: 6,
     pointsName: '积分',
+  }
+}
+
+export function paymentsSeed(): PaymentsArea {
+  return {
+    list: [],
+    nextId: 1,
+    answerPayType: null,
+    answerRefused: false,
     payee: {
       accountNumber: '6222 0210 0112 3456 789',
       bankUnionNumber: '102100099996',
@@ -188,8 +239,8 @@ export function orderSeed(): OrderArea {
 }
 
 /** Gives the seeded orders their times from now on, once after each reset. */
-export function anchorSeededOrders(area: OrderArea, now: number): void {
-  for (const o of area.orders) {
+export function anchorSeededOrders(area: OrdersArea, now: number): void {
+  for (const o of area.list) {
     if (!o.relative) continue
     delete o.relative
     o.create_time += now

@@ -201,8 +201,6 @@ describe('payment.request', () => {
   it('ALIPAY: complete first, then the sheet reports paid or failed', async () => {
     const r = await run('pages/order/index', ok(60, 'total_amount=9.90'))
     expect(r.calls).toEqual(['data:60', 'complete(true)'])
-    // the sheet's code loads with the first payment
-    await vi.dynamicImportSettled()
     await r.h.flush()
     expect(document.querySelector('.alipay-sheet')?.textContent).toContain('¥9.90')
     ;[...document.querySelectorAll<HTMLButtonElement>('.alipay-sheet button')]

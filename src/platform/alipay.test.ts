@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { orderAmount, paidNotice, requestAlipay } from './alipay'
+import { orderAmount, paymentAsk, requestAlipay } from './alipay'
 
 describe('orderAmount', () => {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: 'A1', total_amount: '12.50' }))
@@ -40,19 +40,20 @@ describe('requestAlipay in the browser', () => {
   })
 })
 
-describe('paidNotice', () => {
+describe('paymentAsk', () => {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: 'N1', total_amount: '1.00' }))
   it.each([
     [
-      `biz_content=${biz}&notify_url=${encodeURIComponent('https://app.test/demo/alipay/notify')}&sign=s1`,
-      'N1',
+      `biz_content=${biz}&gateway_url=${encodeURIComponent('https://app.test/demo/alipay/pay')}&sign=s1`,
+      true,
     ],
-    [`biz_content=${biz}&notify_url=${encodeURIComponent('https://elsewhere.test/notify')}&sign=s1`, null],
-    [`biz_content=${biz}&sign=s1`, null],
-  ])('%s -> %s', (order, tradeNo) => {
-    const n = paidNotice(order, 'https://app.test')
-    expect(n && Object.fromEntries(n.body)).toEqual(
-      tradeNo && { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS', sign: 's1' },
+    [`biz_content=${biz}&gateway_url=${encodeURIComponent('https://elsewhere.test/pay')}&sign=s1`, false],
+    [`biz_content=${biz}&sign=s1`, false],
+  ])('%s asks the gateway: %s', (order, asks) => {
+    const n = paymentAsk(order, 'https://app.test')
+    // the whole order string goes to the gateway; the notice is the provider's to make
+    expect(n && { url: n.url, body: Object.fromEntries(n.body) }).toEqual(
+      asks ? { url: 'https://app.test/demo/alipay/pay', body: { order_info: order } } : null,
     )
   })
 })

@@ -41,11 +41,11 @@ export function orderAmount(orderInfo: string): string {
 }
 
 /**
- * What the provider does when a payment goes through: it tells the merchant's notify
- * address, here only one on the app's own origin (the demo site), with the order's trade
- * number and the signature the merchant gave the order string, so the site can match it.
+ * What Alipay's app does when the member pays: it hands the order string to its provider's
+ * gateway, which pays and then tells the merchant itself. In the browser the stand-in
+ * gateway is the one the order string names, only on the app's own origin (the demo site).
  */
-export function paidNotice(
+export function paymentAsk(
   orderInfo: string,
   origin: string = location.origin,
 ): { url: string; body: URLSearchParams } | null {
@@ -55,33 +55,18 @@ export function paidNotice(
   } catch {
     return null
   }
-  const notify = params.get('notify_url') ?? ''
   let url: URL
   try {
-    url = new URL(notify)
+    url = new URL(params.get('gateway_url') ?? '')
   } catch {
     return null
   }
   if (url.origin !== origin) return null
-  let tradeNo = params.get('out_trade_no') ?? ''
-  const biz = params.get('biz_content')
-  if (!tradeNo && biz) {
-    try {
-      tradeNo = String((JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no ?? '')
-    } catch {
-      tradeNo = ''
-    }
-  }
-  const body = new URLSearchParams({
-    out_trade_no: tradeNo,
-    trade_status: 'TRADE_SUCCESS',
-    sign: params.get('sign') ?? '',
-  })
-  return { url: url.href, body }
+  return { url: url.href, body: new URLSearchParams({ order_info: String(orderInfo) }) }
 }
 
 function tellPaid(orderInfo: string, then: () => void): void {
-  const notice = paidNotice(orderInfo)
+  const notice = paymentAsk(orderInfo)
   if (!notice) return then()
   fetch(notice.url, { method: 'POST', body: notice.body, credentials: 'omit' })
     .catch(() => undefined)

@@ -211,6 +211,8 @@ export interface Harness {
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 6; i++) {
+    // chunks that load on demand (the Alipay sheet) count as work in progress
+    await vi.dynamicImportSettled()
     await whenLoaded()
     vi.advanceTimersByTime(0)
     await nextTick()

@@ -74,4 +74,49 @@ describe('regionPicker', () => {
     await h.advance(400)
     expect(selected()).toEqual([])
   })
+
+  it('closes by its close mark or the overlay without a change, and opens again on the same choice', async () => {
+    const { h, changes } = await openPicker(['台湾省', '台北市', '中正区'])
+    const hidden = () =>
+      (document.querySelector<HTMLElement>('.van-popup')?.style.display ?? 'none') === 'none'
+    for (const closer of ['.van-cascader__close-icon', '.van-overlay']) {
+      await h.tap('[data-part="region"]')
+      await h.advance(400)
+      expect(hidden()).toBe(false)
+      await pick(h, '新北市')
+      document.querySelector<HTMLElement>(closer)!.click()
+      await h.advance(400)
+      expect(hidden()).toBe(true)
+    }
+    expect(changes).toEqual([])
+    await h.tap('[data-part="region"]')
+    await h.advance(400)
+    expect(selected()).toEqual(['台湾省', '台北市', '中正区'])
+  })
+
+  it('marks the chosen item of each column with a check, and only that one', async () => {
+    const { h } = await openPicker(['香港特别行政区', '香港特别行政区', '中西区'])
+    await h.tap('[data-part="region"]')
+    await h.advance(400)
+    const marked = [...document.querySelectorAll('.van-cascader__option')].filter(
+      (o) => o.getAttribute('aria-checked') === 'true',
+    )
+    expect(marked.map((o) => o.textContent!.trim())).toEqual(['香港特别行政区', '香港特别行政区', '中西区'])
+    for (const o of marked) expect(o.querySelector('.van-cascader__selected-icon')).not.toBeNull()
+    expect(document.querySelectorAll('.van-cascader__selected-icon')).toHaveLength(3)
+  })
+
+  it("reports Hong Kong's name twice and a district name with its trailing blank", async () => {
+    const { h, changes } = await openPicker([])
+    await h.tap('[data-part="region"]')
+    await h.advance(400)
+    for (const name of ['香港特别行政区', '香港特别行政区', '中西区']) await pick(h, name)
+    await h.tap('[data-part="region"]')
+    await h.advance(400)
+    for (const name of ['贵州省', '黔西南布依族苗族自治州', '兴义市']) await pick(h, name)
+    expect(changes).toEqual([
+      { detail: { value: ['香港特别行政区', '香港特别行政区', '中西区'] } },
+      { detail: { value: ['贵州省', '黔西南布依族苗族自治州', '兴义市 '] } },
+    ])
+  })
 })

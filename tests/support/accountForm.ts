@@ -1,5 +1,5 @@
-// Shared by the registration and reset page tests: typing into the form and reading it.
-import type { Harness } from '../../../tests/support'
+// Shared by the registration and reset page tests: typing into the account form and reading it.
+import type { Harness } from './index'
 
 export const PHONE = '13900000009'
 export const PASSWORD = 'newpass123'
