@@ -22,6 +22,7 @@ async function start(backend: Backend) {
     noPayment: () => told.push('noPayment'),
     redirected: () => told.push('redirected'),
     settled: () => told.push('settled'),
+    answered: (d: unknown) => told.push(`answered:${JSON.stringify((d as { end_time?: number }).end_time)}`),
   }
   const pay = () => flow.pay('user.order/pay', { order_id: 1 }, outcomes)
   return { h, flow, told, pay }
@@ -32,7 +33,11 @@ const sent = (h: Harness, route: string) => h.requests.filter((r) => r.route ===
 describe('createPayFlow', () => {
   it('a second pay while the first is out sends nothing; busy holds until it settles', async () => {
     const { h, flow, told, pay } = await start({
-      'user.order/pay': delayed(300, { code: 1, msg: MSG, data: { pay_type: 10, payment: '', success: 0 } }),
+      'user.order/pay': delayed(300, {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 10, payment: '', success: 0, end_time: 99 },
+      }),
     })
     expect(pay()).toBe(true)
     expect(pay()).toBe(false)
@@ -42,7 +47,7 @@ describe('createPayFlow', () => {
     expect(flow.busy).toBe(false)
     expect(h.dialog()?.message).toBe('支付失败')
     await h.tapDialog('确定')
-    expect(told).toEqual(['settled', 'failed'])
+    expect(told).toEqual(['answered:99', 'settled', 'failed'])
   })
 
   it('a balance payment stays busy through its toast, then reports paid', async () => {
@@ -51,13 +56,13 @@ describe('createPayFlow', () => {
     })
     pay()
     await h.flush()
-    expect(told).toEqual(['settled'])
+    expect(told).toEqual(['answered:undefined', 'settled'])
     expect(flow.busy).toBe(true)
     expect(pay()).toBe(false)
     await h.advance(699)
-    expect(told).toEqual(['settled'])
+    expect(told).toEqual(['answered:undefined', 'settled'])
     await h.advance(1)
-    expect(told).toEqual(['settled', 'paid'])
+    expect(told).toEqual(['answered:undefined', 'settled', 'paid'])
     expect(flow.busy).toBe(false)
   })
 
@@ -87,7 +92,7 @@ describe('createPayFlow', () => {
     expect(h.toast()).toBe('验证成功')
     expect(flow.busy).toBe(true)
     await h.advance(500)
-    expect(told).toEqual(['settled', 'paid'])
+    expect(told).toEqual(['answered:undefined', 'settled', 'paid'])
     expect(flow.busy).toBe(false)
   })
 
@@ -108,7 +113,7 @@ describe('createPayFlow', () => {
     flow.confirmSms('2')
     await h.advance(700)
     expect(sent(h, 'user.dealer.withdraw/validationSms')).toHaveLength(2)
-    expect(told).toEqual(['settled', 'paid'])
+    expect(told).toEqual(['answered:undefined', 'settled', 'paid'])
   })
 
   it('a cancelled code step pays nothing and frees the controls', async () => {
@@ -120,7 +125,7 @@ describe('createPayFlow', () => {
     await h.flush()
     expect(flow.sms.show).toBe(false)
     expect(sent(h, 'user.dealer.withdraw/validationSms')).toEqual([])
-    expect(told).toEqual(['settled'])
+    expect(told).toEqual(['answered:undefined', 'settled'])
     expect(pay()).toBe(true)
   })
 

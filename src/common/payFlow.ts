@@ -26,6 +26,8 @@ export interface PayOutcomes {
   redirected?(): void
   /** the payment has settled: the post ended and, with the Alipay sheet, the sheet reported */
   settled?(): void
+  /** the accepted answer's data, before its outcome (the market checkout's payment window) */
+  answered?(data: unknown): void
 }
 
 /** The state of the code dialog, for `inputAlert` (`:show="payFlow.sms.show"`). */
@@ -141,6 +143,7 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
       },
       (message) => app.showError(message, () => told.noPayment?.()),
       (d) => {
+        told.answered?.(d)
         const params = needsSmsCode(d)
         if (params) Object.assign(state.sms, { show: true, params, sending: false })
       },
