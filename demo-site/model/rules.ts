@@ -27,3 +27,13 @@ export const MAX_ADDRESSES = 20
 
 /** length in characters as a member counts them, not in UTF-16 units */
 export const textLength = (s: string): number => [...s].length
+
+/** a field that carries the JSON text of a record (the wallet's `data`), or null */
+export function jsonRecord(text: string | undefined): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text ?? '')
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}

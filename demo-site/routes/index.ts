@@ -13,6 +13,8 @@ import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
 import user from './user.ts'
+import profile from './profile.ts'
+import wallet from './wallet.ts'
 
 export const routes: Routes = {
   ...app,
@@ -28,6 +30,8 @@ export const routes: Routes = {
   ...order,
   ...userOrder,
   ...uploads,
+  ...wallet,
+  ...profile,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
 }

@@ -1,3 +1,5 @@
+import { walletSeed, type WalletArea } from './wallet.ts'
+
 // Seed of the orders, of every kind, and of the payments ledger: the checkout's pending
 // previews, the orders made from them, the payee of large bank transfers, and which
 // collectibles carry a physical part.
@@ -100,9 +102,11 @@ export interface Payment {
   at: number
 }
 
-// A member's balance and points would be entries of this ledger too, beside the payments.
+// A member's balance is entries of this ledger too, beside the payments; points would be.
 export interface PaymentsArea {
   list: Payment[]
+  /** the members' balances: their entries, and the withdrawals */
+  wallet: WalletArea
   nextId: number
   /** browser tests: the pay type the submit answers with (null: the one asked for) */
   answerPayType: number | null
@@ -225,6 +229,7 @@ export function ordersSeed(): OrdersArea {
 export function paymentsSeed(): PaymentsArea {
   return {
     list: [],
+    wallet: walletSeed(),
     nextId: 1,
     answerPayType: null,
     answerRefused: false,
