@@ -97,7 +97,9 @@ export function applyWithdrawal(store: DemoStore, member: Member, money: unknown
   if (refused) return { refused }
   const area = store.payments.wallet
   // an older withdrawal still waiting for its code is dropped: only the newest may be confirmed
-  area.withdrawals = area.withdrawals.filter((w) => !(w.user_id === member.user_id && w.apply_status === null))
+  area.withdrawals = area.withdrawals.filter(
+    (w) => !(w.user_id === member.user_id && w.apply_status === null),
+  )
   const w: Withdrawal = {
     id: area.nextWithdrawId++,
     user_id: member.user_id,

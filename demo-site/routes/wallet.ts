@@ -6,14 +6,7 @@ import { SCENE_TEXT } from '../seed/wallet.ts'
 import { askPayment } from '../model/ledger.ts'
 import { nowSeconds } from '../model/orders.ts'
 import { jsonRecord } from '../model/rules.ts'
-import {
-  applyWithdrawal,
-  balanceOf,
-  centsOf,
-  entriesOf,
-  withdrawalsOf,
-  yuan,
-} from '../model/wallet.ts'
+import { applyWithdrawal, balanceOf, centsOf, entriesOf, withdrawalsOf, yuan } from '../model/wallet.ts'
 
 // The wallet held with the LianLian provider: the balance and its bill, deposits through the
 // provider's cashier, and withdrawals (the SMS step is answered by validationSms).
@@ -155,7 +148,8 @@ export default defineRoutes({
     if (!form) return ctx.fail('参数有误')
     const applied = applyWithdrawal(ctx.store, member, form.money)
     if ('refused' in applied) return ctx.fail(applied.refused)
-    if ('done' in applied) return ctx.ok({ token: 0, withdraw_id: applied.done.id }, '提现申请已提交，请等待审核')
+    if ('done' in applied)
+      return ctx.ok({ token: 0, withdraw_id: applied.done.id }, '提现申请已提交，请等待审核')
     const w = applied.code
     return ctx.ok(
       { token: w.sms.token, withdraw_id: w.id, money: yuan(w.cents) },

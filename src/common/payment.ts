@@ -61,6 +61,11 @@ export interface Payment {
   ): void
 }
 
+/** The site's wallet gateway page for a provider address, which is appended as it comes. */
+export function llPayUrl(siteroot: string, gatewayUrl: unknown): string {
+  return `${siteroot}ll-pay.html?url=${typeof gatewayUrl === 'string' ? gatewayUrl : ''}`
+}
+
 export function createPayment(app: PaymentApp, siteroot: string): Payment {
   /** Acts on an accepted answer; true when the Alipay sheet was opened. */
   function dispatch(
@@ -107,7 +112,7 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
       case PayTypeEnum.LL_ALIPAY:
       case PayTypeEnum.LL_BANK:
       case PayTypeEnum.BANK:
-        if (p.status === 'succeeded') open(`${siteroot}ll-pay.html?url=${p.gateway_url ?? ''}`, true)
+        if (p.status === 'succeeded') open(llPayUrl(siteroot, p.gateway_url), true)
         else onFail?.(p.msg)
         return false
       case PayTypeEnum.LL_BALANCE:
