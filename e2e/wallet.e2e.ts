@@ -1,0 +1,83 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, expectRoute, expectTitle, logIn, MEMBER, openRoute, sentSmsCode, test } from './support'
+
+// The wallet and the member's own account against the demo site: member 1 holds 1706.10
+// and withdraws through the pay password and the provider's SMS step.
+
+const api = (request: APIRequestContext, route: string, token: string) =>
+  request.post(`index.php?s=/api/${route}`, { form: { token, wxapp_id: '10001' } }).then((r) => r.json())
+
+const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zorvik:token') ?? '""'))
+
+/** The profile reads the member through the member tab's route, which lands with that tab. */
+async function skipWithoutMemberState(page: Page, request: APIRequestContext): Promise<void> {
+  const detail = await api(request, 'user.index/detail', await tokenOf(page))
+  test.skip(detail.code === 0 && /接口不存在/.test(detail.msg), 'user.index/detail comes with the member tab')
+}
+
+test('the hidden balance stays hidden after a reload', async ({ page }) => {
+  await logIn(page)
+  await openRoute(page, 'pages/user/wallet/index')
+  const balance = page.locator('.wallet__money')
+  await expect(balance).toHaveText('1706.10')
+  await page.getByRole('button', { name: '隐藏余额' }).click()
+  await expect(balance).toHaveText('******')
+  await page.reload()
+  await expect(balance).toHaveText('******')
+  await expect(page.getByRole('button', { name: '显示余额' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/wallet-hidden.png' })
+})
+
+test('withdraws everything through the pay password and the SMS step', async ({ page, request }) => {
+  await logIn(page)
+  await openRoute(page, 'pages/user/wallet/index')
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  await expectTitle(page, '余额提现')
+  await page.getByRole('button', { name: '全部' }).click()
+  await expect(page.getByPlaceholder('请输入要提现的金额')).toHaveValue('1706.10')
+  await page.getByRole('button', { name: '提交申请' }).click()
+  for (const k of '123456') await page.locator(`.security-password [data-key="${k}"]`).click()
+  await expect(page.getByText(/验证码已发送至138\*\*\*\*0001/)).toBeVisible()
+  const code = await sentSmsCode(request, MEMBER.phone, 'withdraw')
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, 'pages/user/wallet/withdraw/list')
+  await expect(page.locator('.records__row').first()).toContainText('提现 1706.10元')
+  await expect(page.locator('.records__row').first()).toContainText('待审核')
+  await page.goBack()
+  await page.goBack()
+  await expectRoute(page, 'pages/user/wallet/index')
+  await expect(page.locator('.wallet__money')).toHaveText('0.00')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/wallet-withdrawn.png' })
+})
+
+test('changes the nickname " 张 三 " to "张三"', async ({ page, request }) => {
+  await logIn(page)
+  await skipWithoutMemberState(page, request)
+  await openRoute(page, 'pages/user/setting/setting')
+  await expect(page.getByText('藏家小明').first()).toBeVisible()
+  await page.getByText('昵称', { exact: true }).click()
+  await page.getByPlaceholder('支持2-16位中英文/数字').fill(' 张 三 ')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.profile__value')).toHaveText('张三')
+  await page.screenshot({ path: 'test-results/profile-nickname.png' })
+})
+
+test('logs out to the home page with storage empty and the token ended', async ({ page, request }) => {
+  await logIn(page)
+  await skipWithoutMemberState(page, request)
+  await openRoute(page, 'pages/user/setting/setting')
+  const token = await tokenOf(page)
+  expect(token).not.toBe('')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, 'pages/index/index')
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zorvik:')))).toEqual(
+    [],
+  )
+  await expect.poll(async () => (await api(request, 'user.wallet/index', token)).code).toBe(-1)
+  await page.screenshot({ path: 'test-results/logged-out.png' })
+})
