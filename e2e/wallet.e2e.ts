@@ -25,6 +25,7 @@ test('the hidden balance stays hidden after a reload', async ({ page }) => {
   await page.reload()
   await expect(balance).toHaveText('******')
   await expect(page.getByRole('button', { name: '显示余额' })).toBeVisible()
+  await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: 'test-results/wallet-hidden.png' })
 })
 
@@ -63,6 +64,7 @@ test('changes the nickname " 张 三 " to "张三"', async ({ page, request }) =
   await page.getByPlaceholder('支持2-16位中英文/数字').fill(' 张 三 ')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.profile__value')).toHaveText('张三')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/profile-nickname.png' })
 })
 
@@ -79,5 +81,6 @@ test('logs out to the home page with storage empty and the token ended', async (
     [],
   )
   await expect.poll(async () => (await api(request, 'user.wallet/index', token)).code).toBe(-1)
+  await expect(page.getByText('确定退出登录吗？')).toBeHidden()
   await page.screenshot({ path: 'test-results/logged-out.png' })
 })
