@@ -48,10 +48,14 @@ export function mountFixedCropper(container: HTMLElement, o: FixedCropOptions): 
   }
   place()
   // the picture first covers the frame, centred
-  void image.$ready().then(() => {
-    place()
-    image.$center('cover')
-  })
+  // a picture that does not load leaves the frame empty: there is nothing to move
+  image.$ready().then(
+    () => {
+      place()
+      image.$center('cover')
+    },
+    () => {},
+  )
   return {
     crop() {
       const scale = outputScale(selection.width, selection.height, image.$getTransform()[0], o.maxSide)
