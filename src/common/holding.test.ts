@@ -4,6 +4,8 @@ import {
   editionOf,
   footerOf,
   hasChainId,
+  hasRebate,
+  packPrice,
   isVideoLayout,
   mediaProps,
   previewPicture,
@@ -25,6 +27,24 @@ describe('holding display rules', () => {
   ])('serial of %j: %s, badge %s', (o, serial, badge) => {
     expect(serialOf(order(o))).toBe(serial)
     expect(serialBadge(order(o))).toBe(badge)
+  })
+
+  it.each([
+    ['12.50', '￥12.50'],
+    [8, '￥8'],
+    ['0.00', '免费'],
+    ['', '免费'],
+    [undefined, '免费'],
+  ])('card pack price of %j: %s', (pay_price, want) => {
+    expect(packPrice({ pay_price })).toBe(want)
+  })
+
+  it.each([
+    ['0.00', false],
+    ['', false],
+    ['1.20', true],
+  ])('rebate %j shows: %s', (rebate_money, want) => {
+    expect(hasRebate({ rebate_money })).toBe(want)
   })
 
   const times = { create_time: '2021-10-21 00:00:00', update_time: 'U', update_time_value: 'V' }

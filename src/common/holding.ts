@@ -73,8 +73,12 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 export const isDigital = (o: HoldingOrder): boolean => n(o.goods_type) === DIGITAL
 
-export const isUnopenedBox = (o: HoldingOrder): boolean =>
-  n(o.is_blind_box) === 1 && n(o.open_blind_box_status) === 0
+/** the card pack's price line: the price paid, or "免费" */
+export function packPrice(row: { pay_price?: unknown }): string {
+  return n(row.pay_price) > 0 ? `￥${text(row.pay_price)}` : '免费'
+}
+
+export const hasRebate = (row: { rebate_money?: unknown }): boolean => n(row.rebate_money) > 0
 
 /** the serial once the backend has assigned one, else null */
 export function serialOf(o: HoldingOrder): string | null {
