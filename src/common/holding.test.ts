@@ -50,7 +50,11 @@ describe('holding display rules', () => {
   const times = { create_time: '2021-10-21 00:00:00', update_time: 'U', update_time_value: 'V' }
   it.each([
     [{ goods_type: 2, sort_no_status: 1, ...times }, '转入时间', 'U'],
-    [{ goods_type: 2, sort_no_status: 1, ...times, create_time: '2021-10-21 00:00:01' }, '转入时间', '2021-10-21 00:00:01'],
+    [
+      { goods_type: 2, sort_no_status: 1, ...times, create_time: '2021-10-21 00:00:01' },
+      '转入时间',
+      '2021-10-21 00:00:01',
+    ],
     [{ goods_type: 2, sort_no_status: 0, ...times }, '转入时间', 'V'],
     [{ goods_type: 3, sort_no_status: 1, ...times }, '获取时间', 'U'],
   ])('time row of %j: %s %s', (o, label, value) => {
@@ -87,7 +91,12 @@ describe('holding display rules', () => {
   })
 
   it('gives mainImg the model and environment only for a 3D model, its cover as the picture', () => {
-    const base = { video_url: 'v.mp4', video_image_url: 'main.png', hdr_url: 'env.hdr', goods_image: 'cover.png' }
+    const base = {
+      video_url: 'v.mp4',
+      video_image_url: 'main.png',
+      hdr_url: 'env.hdr',
+      goods_image: 'cover.png',
+    }
     expect(mediaProps(order({ ...base, main_image_type: 2 }))).toEqual({
       showImgType: 2,
       videoUrl: 'v.mp4',
@@ -116,7 +125,13 @@ describe('holding display rules', () => {
 
   const none = { shown: false, bar: null, sale: false, transfer: false, label: null }
   it.each([
-    ['nothing allowed', { can_sale: 0, can_transfer: 0, sale_status: { status: 0, text: '' } }, false, '', none],
+    [
+      'nothing allowed',
+      { can_sale: 0, can_transfer: 0, sale_status: { status: 0, text: '' } },
+      false,
+      '',
+      none,
+    ],
     ['no sale_status at all', { can_sale: 0, can_transfer: 0 }, false, '', none],
     [
       'only a running sale',

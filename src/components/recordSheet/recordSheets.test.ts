@@ -56,7 +56,10 @@ const changeLists = (n: number) => (f: Fields) => {
   return { code: 1, msg: '', data: rows.slice((page - 1) * 10, page * 10) }
 }
 
-async function openSheet(sheet: typeof goodsNumberRecord | typeof goodsChangeRecord, backend: Record<string, unknown>) {
+async function openSheet(
+  sheet: typeof goodsNumberRecord | typeof goodsChangeRecord,
+  backend: Record<string, unknown>,
+) {
   const Host = hostOf(sheet)
   const h = await mountHost({
     url: `/${ROUTE}`,
@@ -189,7 +192,9 @@ describe('on-sale serial sheet', () => {
   })
 
   it('a price reports close and replaces the page with that listing', async () => {
-    const { h, vm, raise } = await openSheet(goodsNumberRecord, { 'ordersale/saleLists': saleLists([listing(7)]) })
+    const { h, vm, raise } = await openSheet(goodsNumberRecord, {
+      'ordersale/saleLists': saleLists([listing(7)]),
+    })
     await raise()
     const host = vm()
     await h.tap('.number-row__right')

@@ -20,7 +20,11 @@ const packRows = (n: number) => Array.from({ length: n }, (_, i) => packRow(i + 
 const paged = (rows: unknown[]) => (f: Fields) => {
   if (!f.token) return { code: -1, msg: '请先登录' }
   const page = Number(f.page) || 1
-  return { code: 1, msg: '', data: { list: { data: rows.slice((page - 1) * 10, page * 10), total: rows.length } } }
+  return {
+    code: 1,
+    msg: '',
+    data: { list: { data: rows.slice((page - 1) * 10, page * 10), total: rows.length } },
+  }
 }
 
 async function openPack(backend: Record<string, unknown>, storage: Record<string, unknown> = TOKEN) {
@@ -40,7 +44,9 @@ describe('card pack', () => {
     const { h, names } = await openPack({ 'user.order/collectList': paged(rows) })
     expect(h.title()).toBe('我的卡包')
     expect(names()).toEqual(['藏品1', '藏品2', ''])
-    const cards = [...h.root()!.querySelectorAll('.assets-card')].map((c) => c.textContent!.replace(/\s+/g, ' ').trim())
+    const cards = [...h.root()!.querySelectorAll('.assets-card')].map((c) =>
+      c.textContent!.replace(/\s+/g, ' ').trim(),
+    )
     expect(cards).toEqual(['藏品1￥12.50 返利(元)1.20', '藏品2免费', '免费'])
   })
 
@@ -133,8 +139,14 @@ const collectedRow = (i: number, extra: Record<string, unknown> = {}) => ({
 })
 
 async function openCollected(query: string, backend: Record<string, unknown>) {
-  const h = await mountHost({ url: `/pages/user/assets/list/list${query}`, backend, storage: TOKEN, pages: { [DETAIL]: Blank } })
-  const asked = () => h.requests.filter((r) => r.route === 'user.order/collectListDetail').map((r) => r.fields)
+  const h = await mountHost({
+    url: `/pages/user/assets/list/list${query}`,
+    backend,
+    storage: TOKEN,
+    pages: { [DETAIL]: Blank },
+  })
+  const asked = () =>
+    h.requests.filter((r) => r.route === 'user.order/collectListDetail').map((r) => r.fields)
   return { h, asked }
 }
 
@@ -145,7 +157,13 @@ describe('collected list', () => {
     })
     expect(h.title()).toBe('收藏中')
     expect(asked()).toEqual([
-      expect.objectContaining({ goods_id: '3', spec_sku_id: '31_41', page: '1', token: 'tok-1', wxapp_id: '10001' }),
+      expect.objectContaining({
+        goods_id: '3',
+        spec_sku_id: '31_41',
+        page: '1',
+        token: 'tok-1',
+        wxapp_id: '10001',
+      }),
     ])
   })
 

@@ -36,7 +36,12 @@ function holding(order: Record<string, unknown> = {}, rest: Record<string, unkno
       ...order,
     },
     user_info: { nickName: '藏家小明' },
-    show_goods_info: { goods_name: '星河漫游者', goods_image: 'https://img.test/cover.png', publisher_name: '星际文创', nft_key: '0xnft' },
+    show_goods_info: {
+      goods_name: '星河漫游者',
+      goods_image: 'https://img.test/cover.png',
+      publisher_name: '星际文创',
+      nft_key: '0xnft',
+    },
     is_open_lianlian: true,
     lianlian_msg: '',
     ...rest,
@@ -54,7 +59,8 @@ async function openDetail(backend: Record<string, unknown>, query = '?order_id=5
   })
   const asked = (route: string) => h.requests.filter((r) => r.route === route).map((r) => r.fields)
   const has = (sel: string) => h.root()!.querySelector(sel) !== null
-  const sheetUp = (n: number) => h.root()!.querySelectorAll('.record-sheet')[n].classList.contains('record-sheet--shown')
+  const sheetUp = (n: number) =>
+    h.root()!.querySelectorAll('.record-sheet')[n].classList.contains('record-sheet--shown')
   return { h, asked, has, sheetUp }
 }
 
@@ -82,7 +88,14 @@ describe('holding detail', () => {
   it('a digital collectible: serial, technical block, facts, description and the record entries', async () => {
     const { h, asked, sheetUp } = await openDetail({ 'user.order/detail/': ok(holding()), ...sheets })
     const t = h.text()
-    for (const part of ['由 藏家小明 拥有', 'NO.7', '技术信息', '数字藏品ID 0xnft', '藏品哈希值 0xhash', '所属链 BSN'])
+    for (const part of [
+      '由 藏家小明 拥有',
+      'NO.7',
+      '技术信息',
+      '数字藏品ID 0xnft',
+      '藏品哈希值 0xhash',
+      '所属链 BSN',
+    ])
       expect(t.replace(/\s+/g, ' ')).toContain(part.replace(/ /g, ''))
     expect(t).toContain('发行数量1000')
     expect(t).toContain('发行方星际文创')
@@ -113,9 +126,15 @@ describe('holding detail', () => {
   })
 
   it.each([
-    ['chain ID "0" and a pending hash', holding({ order_tx_id: '生成中', nft_chain: '' }, {
-      show_goods_info: { goods_name: 'x', publisher_name: 'p', nft_key: '0' },
-    })],
+    [
+      'chain ID "0" and a pending hash',
+      holding(
+        { order_tx_id: '生成中', nft_chain: '' },
+        {
+          show_goods_info: { goods_name: 'x', publisher_name: 'p', nft_key: '0' },
+        },
+      ),
+    ],
   ])('%s: "生成中" without copy marks, no chain row', async (_name, data) => {
     const { h } = await openDetail({ 'user.order/detail/': ok(data) })
     expect(h.text()).toContain('数字藏品ID生成中')
@@ -125,10 +144,13 @@ describe('holding detail', () => {
   })
 
   it('a holding that is no digital collectible: no serial, no technical block, no issue size, "获取时间"', async () => {
-    const { h } = await openDetail({ 'user.order/detail/': ok(holding({ goods_type: 3, order_change_open: 0 })) })
+    const { h } = await openDetail({
+      'user.order/detail/': ok(holding({ goods_type: 3, order_change_open: 0 })),
+    })
     const t = h.text()
     expect(t).toContain('星河漫游者·典藏')
-    for (const gone of ['NO.7', '技术信息', '发行数量', '在售编号', '转入时间', '查看记录']) expect(t).not.toContain(gone)
+    for (const gone of ['NO.7', '技术信息', '发行数量', '在售编号', '转入时间', '查看记录'])
+      expect(t).not.toContain(gone)
     expect(t).toContain('获取时间2026-05-01 10:00:00')
   })
 
@@ -199,7 +221,14 @@ describe('holding detail', () => {
       const o = await openDetail(
         {
           'user.order/detail/': ok(
-            holding({}, { securityPassword: { show: true, target: 'given' }, share: { showPopup: true }, showGoodsMoveRecord: true }),
+            holding(
+              {},
+              {
+                securityPassword: { show: true, target: 'given' },
+                share: { showPopup: true },
+                showGoodsMoveRecord: true,
+              },
+            ),
           ),
         },
         '?order_id=5001&showGoodsNumberRecord=1&blindBox=x',
@@ -259,7 +288,13 @@ describe('blind-box stage', () => {
     let opened = false
     return {
       'user.order/detail/': () =>
-        ok(holding({ is_blind_box: 1, open_blind_box_status: opened ? 1 : 0, goods_image: 'https://img.test/box.png' })),
+        ok(
+          holding({
+            is_blind_box: 1,
+            open_blind_box_status: opened ? 1 : 0,
+            goods_image: 'https://img.test/box.png',
+          }),
+        ),
       'user.order/openBlindBox': () => {
         if (accepts) opened = true
         return openReply
