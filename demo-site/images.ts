@@ -27,6 +27,7 @@ const LOOKS: Record<string, Look> = {
   empty: { w: 300, h: 300, title: '暂无数据' },
   'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
   'compose-badge': { w: 96, h: 96, title: '合成', round: true },
+  'blind-box': { w: 400, h: 400, title: '盲盒', sub: '待开启' },
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
@@ -45,7 +46,7 @@ function hueOf(name: string): number {
 function lookOf(name: string): Look {
   const known = LOOKS[name]
   if (known) return known
-  const goods = /^goods-(\d+)$/.exec(name)
+  const goods = /^goods-(\d+)b?$/.exec(name)
   if (goods) return { w: 400, h: 400, title: '藏品', sub: `No.${goods[1]}` }
   const avatar = /^avatar-(\d+)$/.exec(name)
   if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }

@@ -30,7 +30,7 @@ export interface ShownGoods {
 /** what a holding shows: the collectible it is of, or what its opened box held */
 export function shownGoods(store: DemoStore, h: Holding): ShownGoods | null {
   const id = h.box?.opened ? h.box.prize : h.goods_id
-  const c = findGoods(store, id)
+  const c = findGoods(store, id) ?? store.compose.activities.find((a) => a.goods.goods_id === id)?.goods
   if (c)
     return {
       goods_id: c.goods_id,
@@ -65,11 +65,11 @@ const sku = (h: Holding): string => h.spec_sku_id ?? '0'
 /** the edition key the market's sheets ask by: collectible and SKU */
 export const editionOf = (h: Holding): string => `${h.goods_id}-${sku(h)}`
 
-/** the member's own held items, newest first; used-up ones are gone */
+/** the member's own held items, newest first (ids grow); used-up ones are gone */
 export function heldBy(store: DemoStore, member: Member): Holding[] {
   return store.holdings.list
     .filter((h) => h.user_id === member.user_id && !h.used)
-    .sort((a, b) => (b.got_at ?? SEEDED_AT).localeCompare(a.got_at ?? SEEDED_AT) || b.order_id - a.order_id)
+    .sort((a, b) => b.order_id - a.order_id)
 }
 
 export type Found = { holding: Holding } | { refused: string } | null

@@ -47,11 +47,28 @@ describe('held items', () => {
       goods: [{ goods_name: '星河漫游者' }],
       pay_price: '29.90',
     })
-    expect(rows[0].order_id).toBe(6014)
+    expect(rows[0].order_id).toBe(7031)
     expect(rows.find((r) => r.order_id === 6012).pay_price).toBe('0.00')
     expect(rows.find((r) => r.order_id === 6013).rebate_money).toBe('2.00')
     // another member's items are not in it
     expect(rows.some((r) => r.order_id === 6101)).toBe(false)
+  })
+
+  it('a composed piece is in the card pack first, and its page shows what was composed', async () => {
+    store.holdings.list.push({
+      order_id: 8001,
+      user_id: 1,
+      goods_id: store.compose.activities[0].goods.goods_id,
+      sort_no: 1,
+      used: false,
+    })
+    const first = (await call('user.order/collectList', { token: one, page: 1 })).data.list.data[0]
+    expect(first).toMatchObject({
+      order_id: 8001,
+      goods: [{ goods_name: store.compose.activities[0].goods.goods_name }],
+    })
+    const r = await call('user.order/detail/', { token: one, order_id: 8001 })
+    expect(r.data.order.goods_sku.spec_value).toBe(store.compose.activities[0].goods.goods_name)
   })
 
   it('the collected list narrows by goods_id, and an unopened box carries no serial', async () => {
