@@ -27,9 +27,13 @@ export interface ShownGoods {
   video_url: string
 }
 
-/** what a holding shows: the collectible it is of, or what its opened box held */
-export function shownGoods(store: DemoStore, h: Holding): ShownGoods | null {
-  const id = h.box?.opened ? h.box.prize : h.goods_id
+/**
+ * what a holding shows: the collectible it is of, or what its opened box held; `inside` looks
+ * into a closed box too (the holding page's record carries the prize's media before the
+ * opening, so the stage can reveal it)
+ */
+export function shownGoods(store: DemoStore, h: Holding, inside = !!h.box?.opened): ShownGoods | null {
+  const id = h.box && inside ? h.box.prize : h.goods_id
   const c = findGoods(store, id) ?? store.compose.activities.find((a) => a.goods.goods_id === id)?.goods
   if (c)
     return {
@@ -142,9 +146,9 @@ export function collectedRow(ctx: RouteContext, h: Holding) {
 
 /** the holding page's answer: the held item, its owner and the collectible */
 export function holdingDetail(ctx: RouteContext, member: Member, h: Holding) {
-  const g = shownGoods(ctx.store, h)
+  const g = shownGoods(ctx.store, h, true)
   const chain = chainOf(h, g)
-  const kind = isUnopenedBox(h) ? 0 : (g?.main_image_type ?? 0)
+  const kind = g?.main_image_type ?? 0
   const picture = g ? ctx.url(g.picture) : ''
   const got = h.got_at ?? SEEDED_AT
   // the collectible held, or the box itself

@@ -73,7 +73,9 @@ describe('held items', () => {
 
   it('the collected list narrows by goods_id, and an unopened box carries no serial', async () => {
     const all = await allPages('user.order/collectListDetail', { token: one })
+    // a closed box does not give away what it holds
     expect(all.rows.find((r) => r.order_id === 6006)).toMatchObject({
+      goods_name: '幸运盲盒·第二季',
       is_blind_box: 1,
       open_blind_box_status: 0,
       sort_no: '',

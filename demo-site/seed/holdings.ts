@@ -169,7 +169,8 @@ export function holdingsSeed(): HoldingsArea {
         order_id: 6006,
         user_id: 1,
         goods_id: 26,
-        sort_no: 0,
+        // its serial shows once opened
+        sort_no: 68,
         used: false,
         pay_price: '19.90',
         got_at: day(6),
