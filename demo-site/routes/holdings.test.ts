@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetStore, store } from '../store.ts'
 import { caller, tokenOf } from '../testing.ts'
 import { openAccountByTicket } from '../model/holdings.ts'
+import { holdingsSeed } from '../seed/holdings.ts'
 
 const call = caller()
 
@@ -69,6 +70,18 @@ describe('held items', () => {
     })
     const r = await call('user.order/detail/', { token: one, order_id: 8001 })
     expect(r.data.order.goods_sku.spec_value).toBe(store.compose.activities[0].goods.goods_name)
+  })
+
+  it('DEMO_HOLDING_ROWS grows the card pack of member 1 for the bench', async () => {
+    // read when the site starts: the seed is made with it
+    process.env.DEMO_HOLDING_ROWS = '2000'
+    try {
+      store.holdings = holdingsSeed()
+      const list = (await call('user.order/collectList', { token: one, page: 200 })).data.list
+      expect([list.total, list.data.length, list.last_page]).toEqual([2000, 10, 200])
+    } finally {
+      delete process.env.DEMO_HOLDING_ROWS
+    }
   })
 
   it('the collected list narrows by goods_id, and an unopened box carries no serial', async () => {

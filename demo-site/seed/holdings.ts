@@ -90,6 +90,21 @@ function changesOf5001(): HoldingChange[] {
   }))
 }
 
+/** More held items of member 1 when DEMO_HOLDING_ROWS asks (the bench's long card pack). */
+function extraRows(): Holding[] {
+  const n = Number.parseInt(process.env.DEMO_HOLDING_ROWS ?? '', 10)
+  if (!Number.isFinite(n) || n <= 23) return []
+  // ids far above the seed's, so they are the newest and never meet an order's
+  return Array.from({ length: n - 23 }, (_, i) => ({
+    order_id: 100_001 + i,
+    user_id: 1,
+    goods_id: 21,
+    sort_no: 200 + i,
+    used: false,
+    pay_price: '29.90',
+  }))
+}
+
 export function holdingsSeed(): HoldingsArea {
   return {
     pageSize: 10,
@@ -259,6 +274,7 @@ export function holdingsSeed(): HoldingsArea {
         ...h,
         pay_price: '29.90',
       })),
+      ...extraRows(),
     ],
     changes: changesOf5001(),
   }
