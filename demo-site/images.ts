@@ -27,6 +27,7 @@ const LOOKS: Record<string, Look> = {
   empty: { w: 300, h: 300, title: '暂无数据' },
   'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
   'compose-badge': { w: 96, h: 96, title: '合成', round: true },
+  'blind-box': { w: 400, h: 400, title: '盲盒', sub: '待开启' },
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
