@@ -23,6 +23,8 @@ export interface PayFlowPage {
   redirected?(): void
   /** the payment has settled: the post ended and, with the Alipay sheet, the sheet reported */
   settled?(): void
+  /** the backend answered with an order to pay: it exists now, whatever the payment does */
+  ordered?(): void
 }
 
 const BALANCE_TYPES: readonly number[] = [PayTypeEnum.BALANCE, PayTypeEnum.LL_BALANCE]
@@ -60,6 +62,7 @@ export function pay(
     },
     (message) => app.showError(message, () => page.noPayment?.()),
     (d) => {
+      if (typeof d === 'object' && d !== null && d.payment !== false) page.ordered?.()
       const params = needsSmsCode(d)
       if (params) page.askSmsCode?.(params)
     },
