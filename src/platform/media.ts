@@ -3,6 +3,7 @@
 // uploadFile can read back.
 import { showImagePreview } from 'vant/es/image-preview/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
+import './media.css'
 import { downloadFile, readTempFile, registerTempFile } from './http'
 import { createCanvas, loadImage } from './canvas'
 
@@ -104,7 +105,13 @@ async function cropImage(file: Blob, size: { width: number; height: number }): P
 export function previewImage(o: { urls: string[]; current?: string | number }): void {
   if (!o.urls?.length) return
   const at = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
-  showImagePreview({ images: o.urls, startPosition: Math.min(at, o.urls.length - 1) })
+  showImagePreview({
+    images: o.urls,
+    startPosition: Math.min(at, o.urls.length - 1),
+    // nothing of the page, its title above all, shows through behind the pictures and the counter
+    overlayStyle: { background: '#000' },
+    className: 'zh-image-preview',
+  })
 }
 
 /** In the browser "saving to the album" is a download of the picture. */
