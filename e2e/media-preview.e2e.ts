@@ -28,3 +28,29 @@ test('the picture preview covers the page and its counter is clear of the title'
   expect(look.titleCovered).toBe(true)
   await page.screenshot({ path: test.info().outputPath('preview.png') })
 })
+
+test('a poster the server made as a drawing is saved as a PNG', async ({ page }) => {
+  await openRoute(page, 'pages/index/index')
+  const download = page.waitForEvent('download')
+  const saved = page.evaluate(async () => {
+    // the poster picture as the server hands it: an SVG drawing
+    // the dev server hands the page the app's own module
+    const path = '/src/platform/media.ts'
+    const { saveImageToPhotosAlbum } = (await import(
+      /* @vite-ignore */ path
+    )) as typeof import('../src/platform/media')
+    return new Promise<string>((resolve) =>
+      saveImageToPhotosAlbum({
+        filePath: new URL('demo/img/invite-poster.svg', location.href).href,
+        success: () => resolve('ok'),
+        fail: (e: { errMsg: string }) => resolve(e.errMsg),
+      }),
+    )
+  })
+  const file = await download
+  expect(await saved).toBe('ok')
+  expect(file.suggestedFilename()).toMatch(/\.png$/)
+  const { readFileSync } = await import('node:fs')
+  const bytes = readFileSync((await file.path())!)
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+})

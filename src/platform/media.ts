@@ -127,10 +127,13 @@ export function saveImageToPhotosAlbum(o: {
     o.complete?.()
   }
   const save = (blob: Blob) => {
+    asPng(blob).then(download, (e) => end(e instanceof Error ? e.message : String(e)))
+  }
+  const download = (blob: Blob) => {
     const url = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = url
-    a.download = `image-${Date.now()}.${extensionOf(blob.type)}`
+    a.download = `image-${Date.now()}.png`
     a.style.display = 'none'
     document.body.appendChild(a)
     a.click()
@@ -152,15 +155,22 @@ export function saveImageToPhotosAlbum(o: {
   readTempFile(o.filePath).then(save, (e) => end(e instanceof Error ? e.message : String(e)))
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/svg+xml': 'svg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-}
-
-function extensionOf(type: string): string {
-  return EXTENSIONS[type.split(';')[0].trim()] ?? 'png'
+/** The picture as a PNG: a poster from the server may come as SVG, JPEG or WebP. */
+async function asPng(blob: Blob): Promise<Blob> {
+  if (blob.type === 'image/png') return blob
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = await loadImage(url)
+    const { naturalWidth: w, naturalHeight: h } = img
+    if (!w || !h) throw new Error('picture without a size')
+    const canvas = createCanvas(w, h)
+    canvas.getContext('2d')!.drawImage(img, 0, 0, w, h)
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'),
+    )
+  } finally {
+    URL.revokeObjectURL(url)
+  }
 }
 
 /** The browser has no app settings page to open after a refused permission. */
