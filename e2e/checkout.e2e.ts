@@ -98,3 +98,30 @@ test('the submit deadline passes at the cashier: no 提交超时, and 支付确�
   await expect(page.getByText('星河漫游者').first()).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('order-list.png') })
 })
+
+test('after 支付成功 the checkout stays until the order list draws: no blank frame between them', async ({
+  page,
+}) => {
+  await toCheckout(page)
+  await submit(page).click()
+  const sheet = page.getByRole('dialog', { name: '支付宝' })
+  await expect(sheet).toBeVisible()
+  // every frame from the tap on: what the page body shows
+  await page.evaluate(() => {
+    const frames: string[] = []
+    ;(window as unknown as { __frames: string[] }).__frames = frames
+    const look = () => {
+      const text = (document.querySelector<HTMLElement>('.zh-body')?.innerText ?? '').replace(/\s+/g, '')
+      frames.push(`${location.hash.split('?')[0]} ${text ? 'drawn' : 'blank'}`)
+      if (!location.hash.startsWith('#/pages/order/index') || frames.length < 30) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+  await expectRoute(page, 'pages/order/index')
+  await expect(page.locator('.order-centre__segment--active')).toHaveText('藏品订单')
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
+  expect(frames.filter((f) => f.endsWith('blank'))).toEqual([])
+  expect(frames.at(-1)).toBe('#/pages/order/index drawn')
+  await page.screenshot({ path: test.info().outputPath('paid-order-list.png') })
+})
