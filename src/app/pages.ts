@@ -41,6 +41,12 @@ export function resolvePage(route: string): Component | Promise<Component> {
     })
 }
 
+/** Fetches a page's chunk ahead of its opening, so the page draws in the frame it opens in. */
+export function preloadPage(route: string): void {
+  const found = resolvePage(route)
+  if (found instanceof Promise) found.catch(() => {})
+}
+
 /** fetches the pages' loaders ahead of the first navigation */
 export function preloadPageFiles(): void {
   loaders().catch(() => {})

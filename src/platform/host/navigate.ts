@@ -6,7 +6,7 @@ import { nextTick } from 'vue'
 import { findRoute, hostConfig } from './config'
 import { apply, createEntry, dropUnused, onScroll, onVisibilityChange } from './host'
 import { goBack, pushEntry, readPopState, replaceEntry, startHistory, type BrowserMove } from './history'
-import { drain, hold, schedule, scheduleMove } from './queue'
+import { drain, schedule, scheduleMove } from './queue'
 import { host, topEntry, type LiveEntry, type NavOpts, type PageEntry } from './state'
 import { fromHash, resolveUrl } from './url'
 
@@ -76,11 +76,9 @@ function navigate(kind: NavKind, o: NavOpts, from: LiveEntry | null): void {
     finish(o, err)
     return
   }
-  const task = (): void => {
+  schedule(() => {
     // the host stopped meanwhile: the caller still hears how it ended
     if (!host.view.started) return finish(o, `${kind}:fail the page host has stopped`)
-    // the page shown now stays until the next one can draw: no blank frame between them
-    if (!loaded(def.path, task)) return
     const entry = createEntry(def, options)
     const depth = host.view.stack.stack.length
     if (kind === 'navigateTo') {
@@ -97,29 +95,7 @@ function navigate(kind: NavKind, o: NavOpts, from: LiveEntry | null): void {
       writeTop('replace')
     }
     finish(o)
-  }
-  schedule(task)
-}
-
-/** Whether the route's page component is at hand; if not, the queue waits for it and runs
- * the task again first. */
-function loaded(route: string, task: () => void): boolean {
-  const found = hostConfig().resolvePage(route)
-  if (!(found instanceof Promise)) return true
-  const release = hold()
-  const p = found.then(
-    () => {
-      host.tasks.unshift(task)
-      release()
-    },
-    () => {
-      host.tasks.unshift(task)
-      release()
-    },
-  )
-  host.pendingLoads.add(p)
-  void p.finally(() => host.pendingLoads.delete(p))
-  return false
+  })
 }
 
 export function navigateTo(o: NavOpts, from: LiveEntry | null = null): void {
