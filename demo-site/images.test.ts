@@ -29,8 +29,8 @@ describe('demo pictures', () => {
     expect(svg).toMatch(/^<svg /)
     for (const text of captions(svg)) {
       expect(text).not.toContain(name)
-      // Latin letters only in the brand, its mark and the number of a collectible
-      expect(text.replace(/^Z$|Zorvik|No\.\d+/g, '')).not.toMatch(/[A-Za-z]/)
+      // Latin letters only in the brand and its mark
+      expect(text.replace(/^Z$|Zorvik/g, '')).not.toMatch(/[A-Za-z]/)
     }
   })
 

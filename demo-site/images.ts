@@ -49,7 +49,6 @@ const LOOKS: Record<string, Look> = {
   'goods-103': { w: 400, h: 400, title: '书签套装', sub: '原木 · 六枚' },
   'goods-104': { w: 400, h: 400, title: '珐琅徽章', sub: '限定编号' },
   'goods-201': { w: 400, h: 400, title: '手工皂', sub: '天然植萃' },
-  'goods-301': { w: 400, h: 400, title: '降噪耳机', sub: '蓝牙' },
   'goods-401': { w: 400, h: 400, title: '门票', sub: '新品发布会' },
   'shop-1': { w: 200, h: 200, title: '旗舰店', round: true },
   'shop-2': { w: 200, h: 200, title: '门店', round: true },
@@ -98,7 +97,7 @@ function lookOf(name: string): Look {
   const known = LOOKS[name]
   if (known) return known
   const goods = /^goods-(\d+)b?$/.exec(name)
-  if (goods) return { w: 400, h: 400, title: '藏品', sub: `No.${goods[1]}` }
+  if (goods) return { w: 400, h: 400, title: '藏品', sub: `编号 ${goods[1]}` }
   const avatar = /^avatar-(\d+)$/.exec(name)
   if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
   const sku = /^sku-(\d+)-(\d+)$/.exec(name)
