@@ -187,6 +187,7 @@ const POSTER_TITLES: Record<string, string> = {
   goods: '藏品海报',
   order: '我的藏品',
   sharinggoods: '好物推荐',
+  sharp: '限时秒杀',
 }
 
 /** a ready-made poster of the backend: a title, the item's number and a QR code */
@@ -268,7 +269,7 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, path: stri
     sendBody(req, res, 'image/svg+xml; charset=utf-8', qrSvg(qr[1]))
     return true
   }
-  const poster = /^\/demo\/media\/poster-(goods|order|sharinggoods)-([^/]+)\.svg$/.exec(path)
+  const poster = /^\/demo\/media\/poster-(goods|order|sharinggoods|sharp)-([^/]+)\.svg$/.exec(path)
   if (poster && ID.test(poster[2])) {
     sendBody(req, res, 'image/svg+xml; charset=utf-8', posterSvg(poster[1], poster[2]))
     return true

@@ -9,6 +9,7 @@ import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import media from './media.ts'
 import order from './order.ts'
+import shop from './shop.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
@@ -25,6 +26,7 @@ export const routes: Routes = {
   ...diy,
   ...articles,
   ...shops,
+  ...shop,
   ...order,
   ...userOrder,
   ...uploads,

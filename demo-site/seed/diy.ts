@@ -22,12 +22,10 @@ export interface CouponsArea {
   received: Record<number, number[]>
 }
 
-/** the flash sale of the home design; its clock runs to `ends_in` seconds after the request */
+/** the flash sale of the home design: the first `shown` goods of a slot of the shop */
 export interface SharpSeed {
-  status: number
   active_time_id: number
-  sharp_modular_text: string
-  ends_in: number
+  shown: number
 }
 
 export interface PagesArea {
@@ -245,7 +243,7 @@ export function pagesSeed(): PagesArea {
         ],
       },
     },
-    sharp: { status: 20, active_time_id: 7, sharp_modular_text: '20:00场', ends_in: 30 * 3600 },
+    sharp: { active_time_id: 7, shown: 3 },
   }
 }
 
