@@ -132,7 +132,7 @@ describe('flash-sale slots', () => {
     ])
   })
 
-  it('an empty slot says so once its list is in; a refused list shows the message', async () => {
+  it('an empty slot says so once its list is in; a refused list shows the message and no empty notice', async () => {
     let fail = false
     const { h } = await openSlots({
       'sharp.index/index': index([RUNNING, SOON], pageList([1], 1, 2)),
@@ -148,6 +148,9 @@ describe('flash-sale slots', () => {
     fail = true
     await h.tap('.sharp__slot:nth-child(1)')
     expect(h.dialog()?.message).toBe('网络繁忙')
+    await h.tapDialog('确定')
+    // a list that never came is not an empty one
+    expect(h.text()).not.toContain('亲，暂无秒杀商品哦')
   })
 
   it('reloads the slots on show only while the first slot is chosen', async () => {
