@@ -1,7 +1,8 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { DiyItemSeed } from '../store.ts'
 import { articleRow } from './articles.ts'
-import { flashBlock } from './shop.ts'
+import type { ShopGoodsBlock } from '../seed/diy.ts'
+import { flashBlock, goodsCard } from './shop.ts'
 
 // The designed pages and what their blocks ask: page/index answers a design; blocks whose
 // data depends on the member or the clock (coupons, the flash sale, articles) are filled in
@@ -52,7 +53,17 @@ function sharp(ctx: RouteContext) {
   return flashBlock(ctx, active_time_id, shown)
 }
 
+const isShopBlock = (data: unknown): data is ShopGoodsBlock =>
+  typeof data === 'object' && data !== null && Array.isArray((data as ShopGoodsBlock).shopGoods)
+
 function dataOf(ctx: RouteContext, item: DiyItemSeed): unknown {
+  if (isShopBlock(item.data)) {
+    const { shopGoods, more = {} } = item.data
+    return shopGoods.flatMap((id) => {
+      const card = goodsCard(ctx, id)
+      return card ? [{ ...card, ...more[id] }] : []
+    })
+  }
   if (item.data === 'coupons') return coupons(ctx)
   if (item.data === 'sharp') return sharp(ctx)
   if (item.data === 'articles') return ctx.store.articles.list.slice(0, 2).map((a) => articleRow(ctx, a))

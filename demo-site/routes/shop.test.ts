@@ -190,7 +190,7 @@ describe('the flash sale', () => {
     })
   })
 
-  it('feeds the home design its block from the running slot', async () => {
+  it("feeds the home design's flash block from the running slot and its goods blocks from the catalogue", async () => {
     const { data } = await call('page/index')
     const block = Object.values(data.items as Record<string, any>).find((i) => i.type === 'sharpGoods')
     expect(block.data.active).toMatchObject({ status: 20, active_time_id: 7 })
@@ -199,6 +199,21 @@ describe('the flash sale', () => {
       '星河帆布托特包',
       '原木书签套装',
     ])
+    const goods = Object.values(data.items as Record<string, any>).find((i) => i.type === 'goods')
+    expect(goods.data.map((r: any) => [r.goods_id, r.goods_price])).toEqual([
+      [101, '168.00'],
+      [102, '59.00'],
+      [103, '29.90'],
+      [104, '88.00'],
+    ])
+    expect(goods.data[0].image).toBe(`${SITE}demo/img/item-cup-6fa8a0-1.svg`)
+    const group = Object.values(data.items as Record<string, any>).find((i) => i.type === 'sharingGoods')
+    expect(group.data[0]).toMatchObject({
+      goods_id: 201,
+      goods_name: '手工皂三件套',
+      people: 3,
+      sharing_price: '39.00',
+    })
   })
 
   it('makes posters of both kinds of goods for a member', async () => {

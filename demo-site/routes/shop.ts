@@ -112,6 +112,25 @@ function goodsDetail(ctx: RouteContext, g: ShopGoods) {
   }
 }
 
+/** a good as the home design's blocks list it: priced from its cheapest SKU in stock */
+export function goodsCard(ctx: RouteContext, goodsId: number) {
+  const g = findShopGoods(ctx.store.shop, goodsId)
+  if (!g) return null
+  const inStock = g.skus.filter((s) => s.stock_num > 0)
+  const from = (inStock.length ? inStock : g.skus).reduce((a, b) =>
+    Number(b.goods_price) < Number(a.goods_price) ? b : a,
+  )
+  return {
+    goods_id: g.goods_id,
+    image: ctx.url(g.pictures[0]),
+    goods_name: g.goods_name,
+    selling_point: g.selling_point,
+    goods_sales: g.goods_sales,
+    goods_price: from.goods_price,
+    line_price: from.line_price,
+  }
+}
+
 // ---- the flash sale
 
 const hhmm = (ms: number): string => dateTimeText(ms).slice(11, 16)
