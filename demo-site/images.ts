@@ -1,6 +1,7 @@
 import { encodePng } from '../scripts/png.mjs'
 import { esc } from './pages.ts'
 import { flashPictures, shopSeed } from './seed/shop.ts'
+import { defaultSku, flashDefault } from './model/shop.ts'
 
 // Pictures of the demo site, drawn here as SVG so nothing is fetched from outside; list
 // covers come as small PNGs as well, since real covers are photos, not vector documents.
@@ -54,14 +55,35 @@ function lookOf(name: string): Look {
 }
 
 const PRODUCT = /^item-([a-z]+)-([0-9a-f]{6})-([1-3])$/
+// the shop's goods as seeded: their pictures never change
+const SHOP = shopSeed()
 // the flash sale's list pictures show their good, with a ribbon
-const FLASH_PICTURES = flashPictures(shopSeed())
+const FLASH_PICTURES = flashPictures(SHOP)
+
+const productOf = (path: string | undefined): string | null => {
+  const look = path ? PRODUCT.exec(path.replace(/^demo\/img\/|\.svg$/g, '')) : null
+  return look && productSvg(look[1], look[2], Number(look[3]))
+}
+
+/** what a poster of the shop shows: "sharinggoods" 101 is a good, "sharp" 7_1 a flash good */
+export function posterGoods(kind: string, id: string): { svg: string; name: string; price: string } | null {
+  const [aid, gid] = id.split('_').map(Number)
+  const flash =
+    kind === 'sharp'
+      ? SHOP.flash.find((f) => f.active_time_id === aid && f.sharp_goods_id === gid)
+      : undefined
+  const goodsId = kind === 'sharinggoods' ? Number(id) : flash?.goods_id
+  const g = SHOP.goods.find((x) => x.goods_id === goodsId)
+  const svg = productOf(g?.pictures[0])
+  if (!g || !svg) return null
+  const price = flash ? flashDefault(flash, g).seckill_price : defaultSku(g).goods_price
+  return { svg, name: g.goods_name, price }
+}
 
 function shopPicture(name: string): string | null {
   const own = PRODUCT.exec(name)
   if (own) return productSvg(own[1], own[2], Number(own[3]))
-  const flash = FLASH_PICTURES[name] && PRODUCT.exec(FLASH_PICTURES[name].replace(/^demo\/img\/|\.svg$/g, ''))
-  const svg = flash && productSvg(flash[1], flash[2], Number(flash[3]))
+  const svg = productOf(FLASH_PICTURES[name])
   if (!svg) return null
   const ribbon =
     '<path d="M0 0h150L0 150z" fill="#e8402a"/><text x="52" y="62" transform="rotate(-45 52 62)" font-family="sans-serif" font-size="30" font-weight="bold" fill="#fff" text-anchor="middle">秒杀</text>'

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, resetStore, store } from '../store.ts'
 import { caller, SITE } from '../testing.ts'
 import { routes } from './index.ts'
+import { posterSvg } from '../media.ts'
+import { drawPicture } from '../images.ts'
 
 const call = caller(routes)
 
@@ -224,5 +226,20 @@ describe('the flash sale', () => {
       data: { qrcode: `${SITE}demo/media/poster-sharp-7_2.svg` },
     })
     expect((await call('sharing.goods/poster', { token: bob, goods_id: 201 })).code).toBe(1)
+  })
+})
+
+describe("the shop's pictures", () => {
+  it('posters show the good, its name and price; other posters their number', () => {
+    expect(posterSvg('sharp', '7_1')).toContain('青瓷茶盏礼盒')
+    expect(posterSvg('sharp', '7_1')).toContain('￥198.00')
+    expect(posterSvg('sharinggoods', '104')).toContain('限定版珐琅徽章')
+    expect(posterSvg('sharinggoods', '999')).toContain('No.999')
+  })
+
+  it('draws the good each picture names, and a flash list picture with its ribbon', () => {
+    expect(drawPicture('item-cup-6fa8a0-1')).toContain('#6fa8a0')
+    expect(drawPicture('item-nothing-6fa8a0-1')).not.toContain('#6fa8a0')
+    expect(drawPicture('sharp-1')).toContain('秒杀')
   })
 })
