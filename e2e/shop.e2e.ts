@@ -123,6 +123,7 @@ test('整点秒杀: the clock runs, a slot is chosen, the list pages to its end,
   expect((await download).suggestedFilename()).toMatch(/\.svg$/)
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(poster).toBeHidden()
+  await expect(page.getByText('保存成功')).toBeHidden()
 
   await page.getByRole('button', { name: '立即购买' }).click()
   const sheet = page.locator('.spec')
