@@ -10,6 +10,7 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -154,6 +155,8 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
+  /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
+  shop: ShopArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -262,6 +265,7 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     compose: composeSeed(),
+    shop: shopSeed(),
   }
 }
 
