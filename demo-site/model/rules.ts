@@ -37,3 +37,11 @@ export function jsonRecord(text: string | undefined): Record<string, unknown> | 
     return null
   }
 }
+
+/** a list field as a form body brings it: name[0], name[1], ... or one value "a,b" */
+export function listField(fields: Record<string, string>, name: string): string[] {
+  const out: string[] = []
+  for (let i = 0; Object.hasOwn(fields, `${name}[${i}]`); i++) out.push(fields[`${name}[${i}]`])
+  if (!out.length && fields[name]) out.push(...fields[name].split(','))
+  return out.map((v) => v.trim()).filter(Boolean)
+}

@@ -7,8 +7,10 @@ import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
+import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
+import shop from './shop.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
@@ -27,8 +29,10 @@ export const routes: Routes = {
   ...diy,
   ...articles,
   ...shops,
+  ...shop,
   ...order,
   ...userOrder,
+  ...holdings,
   ...uploads,
   ...wallet,
   ...profile,

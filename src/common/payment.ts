@@ -61,9 +61,14 @@ export interface Payment {
   ): void
 }
 
-/** The site's wallet gateway page for a provider address, which is appended as it comes. */
+const present = (url: unknown): url is string => typeof url === 'string' && url.trim() !== ''
+
+/**
+ * The site's wallet gateway page for a provider address, which is appended as it comes;
+ * "" without an address (there is nothing to open).
+ */
 export function llPayUrl(siteroot: string, gatewayUrl: unknown): string {
-  return `${siteroot}ll-pay.html?url=${typeof gatewayUrl === 'string' ? gatewayUrl : ''}`
+  return present(gatewayUrl) ? `${siteroot}ll-pay.html?url=${gatewayUrl}` : ''
 }
 
 export function createPayment(app: PaymentApp, siteroot: string): Payment {
@@ -86,8 +91,10 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
     }
     const p = record(payment)
     const payType = data.pay_type
+    // an answer without a cashier address is a failed payment, not a page to confirm
     const open = (url: unknown, redirected: boolean) => {
-      app.navigationTo(typeof url === 'string' ? url : '')
+      if (!present(url)) return onFail?.(msg.error)
+      app.navigationTo(url)
       if (redirected) onRedirected?.()
     }
     switch (Number(payType)) {
@@ -112,8 +119,8 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
       case PayTypeEnum.LL_ALIPAY:
       case PayTypeEnum.LL_BANK:
       case PayTypeEnum.BANK:
-        if (p.status === 'succeeded') open(llPayUrl(siteroot, p.gateway_url), true)
-        else onFail?.(p.msg)
+        if (p.status !== 'succeeded') onFail?.(p.msg)
+        else open(llPayUrl(siteroot, p.gateway_url), true)
         return false
       case PayTypeEnum.LL_BALANCE:
         if (p.status !== 'succeeded') onFail?.(p.msg)
