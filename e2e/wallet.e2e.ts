@@ -55,6 +55,27 @@ test('withdraws everything through the pay password and the SMS step', async ({ 
   await page.screenshot({ path: 'test-results/wallet-withdrawn.png' })
 })
 
+test('deposits through the gateway page and the provider cashier, credited once', async ({ page }) => {
+  await logIn(page)
+  await openRoute(page, 'pages/user/wallet/index')
+  await page.getByRole('button', { name: '充值', exact: true }).click()
+  await expectTitle(page, '钱包充值')
+  await page.getByPlaceholder('请输入要充值的金额').fill('0.01')
+  await page.getByRole('button', { name: '确认充值' }).click()
+  await expectRoute(page, 'pages/h5/index')
+  const frame = page.frameLocator('#custom-webview')
+  // the provider's address reached the gateway page whole, its own query too
+  await expect(frame.getByText(/ticket=[^&]+&channel=lianlian/)).toBeVisible()
+  await frame.getByRole('link', { name: '前往连连收银台' }).click()
+  await frame.getByRole('button', { name: '确认付款' }).click()
+  await expect(frame.getByText('已支付')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expectTitle(page, '钱包充值')
+  await expect(page.getByPlaceholder('请输入要充值的金额')).toHaveValue('0.01')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.wallet__money')).toHaveText('1706.11')
+})
+
 test('changes the nickname " 张 三 " to "张三"', async ({ page, request }) => {
   await logIn(page)
   await skipWithoutMemberState(page, request)
