@@ -1,8 +1,16 @@
-// Item type -> block and the inputs it takes. The blocks at the top of the home design ship
-// with the dispatcher; every other block is its own chunk, fetched when a design names it.
+// Item type -> block and the inputs it takes. The blocks of the home design's first screen
+// ship with the dispatcher, so that screen is drawn in one go; every other block is its own
+// chunk, fetched once a design names it and the first screen has been drawn.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import diySearch from './diySearch.vue'
 import diyBanner from './diyBanner.vue'
+import diyNotice from './diyNotice.vue'
+import diyNavBar from './diyNavBar.vue'
+import diySpecial from './diySpecial.vue'
+import diyCoupon from './diyCoupon.vue'
+import diySharpGoods from './diySharpGoods.vue'
+import diyService from './diyService.vue'
+import diyGoods from './diyGoods.vue'
 import type { DiyItem } from './items'
 
 export type BlockInput = 'itemIndex' | 'itemStyle' | 'params' | 'dataList' | 'data'
@@ -15,6 +23,16 @@ export interface BlockRow {
 const ISP: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'params']
 const ISD: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'dataList']
 
+// Fetching the later blocks waits for the first screen: their chunks and their drawing
+// would hold up its pictures. Once let go, it stays so for every design after.
+let letGo: () => void = () => {}
+const firstScreenDrawn = new Promise<void>((resolve) => (letGo = resolve))
+
+/** the first screen of a design is drawn: the later blocks may load */
+export function releaseLaterBlocks(): void {
+  letGo()
+}
+
 // the others load through laterBlocks.ts, fetched once a design names one of them (a loader
 // of our own: Vue's defineAsyncComponent would cost the start bundle more than this)
 function later(type: string): Component {
@@ -24,7 +42,8 @@ function later(type: string): Component {
     setup() {
       const block = shallowRef(loaded)
       if (!loaded)
-        import('./laterBlocks')
+        firstScreenDrawn
+          .then(() => import('./laterBlocks'))
           .then((m) => m.loadBlock(type))
           .then(
             (m) => (block.value = loaded = m.default),
@@ -41,25 +60,28 @@ const rows: [string, Component | null, readonly BlockInput[]][] = [
   ['imageSingle', null, ISD],
   ['video', null, ISP],
   ['article', null, ['itemIndex', 'params', 'dataList']],
-  ['special', null, ['itemIndex', 'itemStyle', 'params', 'dataList']],
-  ['notice', null, ISP],
+  ['special', diySpecial, ['itemIndex', 'itemStyle', 'params', 'dataList']],
+  ['notice', diyNotice, ISP],
   ['blank', null, ['itemIndex', 'itemStyle']],
   ['guide', null, ['itemIndex', 'itemStyle']],
-  ['service', null, ISP],
+  ['service', diyService, ISP],
   ['richText', null, ISP],
-  ['navBar', null, ISD],
+  ['navBar', diyNavBar, ISD],
   ['window', null, ISD],
-  ['goods', null, ISD],
-  ['coupon', null, ISD],
+  ['goods', diyGoods, ISD],
+  ['coupon', diyCoupon, ISD],
   ['sharingGoods', null, ISD],
   ['bargainGoods', null, ISD],
-  ['sharpGoods', null, ['itemIndex', 'itemStyle', 'data']],
+  ['sharpGoods', diySharpGoods, ['itemIndex', 'itemStyle', 'data']],
   ['shop', null, ISD],
   ['games', null, ['itemStyle', 'dataList']],
   ['pointProduct', null, ['itemStyle', 'dataList']],
   ['officialAccount', null, ISD],
   ['bookingGoods', null, ISD],
 ]
+
+/** the types whose blocks ship with the dispatcher: the home design's first screen */
+export const START_TYPES: readonly string[] = rows.filter(([, block]) => block).map(([type]) => type)
 
 // a Map: a type such as "constructor" or "toString" finds no row
 export const blockTable: ReadonlyMap<string, BlockRow> = new Map(
