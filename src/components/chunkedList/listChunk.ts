@@ -1,5 +1,4 @@
 import {
-  Fragment,
   defineComponent,
   h,
   onBeforeUnmount,
@@ -12,7 +11,7 @@ import {
 import { PICTURE_GROUP, pictureGroup } from '../lazyImage/viewport'
 
 // One child per chunk; a chunk re-renders only when its own rows change. Its pictures wait
-// as one group on the chunk's box.
+// as one group on the chunk's box. Each row has a box of its own, laid out only near the view.
 export default defineComponent({
   name: 'list-chunk',
   props: {
@@ -32,7 +31,11 @@ export default defineComponent({
         { class: 'chunked-list__chunk', ref: box },
         props.rows.map((row, index) => {
           const key = props.rowKey ? (row as Record<string, unknown>)[props.rowKey] : index
-          return h(Fragment, { key: key as PropertyKey }, slots.default?.({ row }) ?? [])
+          return h(
+            'div',
+            { key: key as PropertyKey, class: 'chunked-list__row' },
+            slots.default?.({ row }) ?? [],
+          )
         }),
       )
   },
