@@ -3,7 +3,10 @@
 // after 20 cycles, from an app that has settled.
 import { logIn, newPage } from '../lib/browser.mjs'
 
+// at least this many open-and-close cycles between the counts
 const CYCLES = 20
+// walks before the first count: what a page sets up once (the message UI, caches) is done
+const WARM_WALKS = 3
 const HEAP_AIM = 0.5 * 1024 * 1024
 
 // The checkout preview opens from a collectible's detail with the pre-order's answer in its
@@ -32,8 +35,12 @@ async function cycle(s, p) {
   return o.route === p.route && o.ms !== null
 }
 
+// counted once the last page's closing has run its course (chunks, closing animations,
+// timers of a moment), after two collections a moment apart
 async function counters(s) {
+  await s.page.waitForTimeout(1500)
   await s.cdp.send('HeapProfiler.collectGarbage')
+  await s.page.waitForTimeout(300)
   await s.cdp.send('HeapProfiler.collectGarbage')
   const dom = await s.cdp.send('Memory.getDOMCounters')
   const heap = await s.cdp.send('Runtime.getHeapUsage')
@@ -54,9 +61,10 @@ export async function leaksFigure(rep, browser, origin, pages) {
     // the app fetches its message UI and page loaders a moment after the start (main.ts):
     // count from a settled app, so that their one-time set-up is not taken for a leak
     await s.page.waitForTimeout(2500)
-    await walk(s, pages, pages.length * 2)
+    await walk(s, pages, pages.length * WARM_WALKS)
     const before = await counters(s)
-    const opened = await walk(s, pages, Math.max(CYCLES, pages.length))
+    // whole walks, so both counts follow the same last page
+    const opened = await walk(s, pages, Math.ceil(CYCLES / pages.length) * pages.length)
     const after = await counters(s)
     const grew = {
       nodes: after.nodes - before.nodes,

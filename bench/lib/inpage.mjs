@@ -16,7 +16,9 @@ export function installBench({ markAll = false } = {}) {
   } catch {}
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) B.loaf.push({ start: e.startTime, duration: e.duration })
+      // kept only while a list is timed: a long walk keeps nothing of its own
+      if (B.keepFrames)
+        for (const e of l.getEntries()) B.loaf.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'long-animation-frame', buffered: true })
   } catch {}
 
@@ -154,6 +156,8 @@ export function installBench({ markAll = false } = {}) {
   }
   // Scrolls a list to its end until it holds maxRows rows, timing each append.
   B.appendUntil = async ({ row, pageSize, maxRows }) => {
+    B.keepFrames = true
+    B.loaf.length = 0
     const appends = []
     let rows = B.count(row)
     const deadline = performance.now() + 90000
@@ -171,7 +175,8 @@ export function installBench({ markAll = false } = {}) {
       rows = B.count(row)
     }
     await new Promise((r) => setTimeout(r, 300)) // long-frame entries arrive late
-    return { appends, rows, frames: B.loaf.map((f) => ({ ...f })) }
+    B.keepFrames = false
+    return { appends, rows, frames: B.loaf.splice(0).map((f) => ({ ...f })) }
   }
   // Counted every frame while a list appends: the matches are kept up to date from the
   // page's tree changes, so the measuring costs what an append adds, however long the list.
