@@ -1,5 +1,7 @@
 import {
+  Fragment,
   defineComponent,
+  getCurrentInstance,
   h,
   onBeforeUnmount,
   onMounted,
@@ -9,33 +11,48 @@ import {
   type SlotsType,
 } from 'vue'
 import { PICTURE_GROUP, pictureGroup } from '../lazyImage/viewport'
+import { widgetTimers } from '../widgetTimers'
 
 // One child per chunk; a chunk re-renders only when its own rows change. Its pictures wait
-// as one group on the chunk's box. Each row has a box of its own, laid out only near the view.
+// as one group on the chunk's box. A chunk that comes with a later page may mount its rows a
+// few per task.
 export default defineComponent({
   name: 'list-chunk',
+  mixins: [widgetTimers],
   props: {
     rows: { type: Array as PropType<readonly unknown[]>, required: true },
     rowKey: { type: String, default: '' },
+    /** rows mounted per task (a later page's chunk on a slow device); all at once by default */
+    step: { type: Number, default: Infinity },
   },
   slots: Object as SlotsType<{ default: { row: any } }>,
   setup(props, { slots }) {
     const box = ref<Element | null>(null)
     const pictures = pictureGroup()
     provide(PICTURE_GROUP, pictures)
-    onMounted(() => box.value && pictures.attach(box.value))
+    // an arriving page's rows, `step` per task: the browser draws in between, so no frame
+    // holds the whole page's mounting
+    // (its timers are the chunk's own: they stop when it unmounts)
+    const vm = getCurrentInstance()!.proxy as unknown as {
+      widgetTimeout(fn: () => void, ms: number): unknown
+    }
+    const shown = ref(props.step)
+    const more = () => {
+      shown.value += props.step
+      if (shown.value < props.rows.length) vm.widgetTimeout(more, 0)
+    }
+    onMounted(() => {
+      if (box.value) pictures.attach(box.value)
+      if (shown.value < props.rows.length) vm.widgetTimeout(more, 0)
+    })
     onBeforeUnmount(() => pictures.dispose())
     return () =>
       h(
         'div',
         { class: 'chunked-list__chunk', ref: box },
-        props.rows.map((row, index) => {
+        props.rows.slice(0, shown.value).map((row, index) => {
           const key = props.rowKey ? (row as Record<string, unknown>)[props.rowKey] : index
-          return h(
-            'div',
-            { key: key as PropertyKey, class: 'chunked-list__row' },
-            slots.default?.({ row }) ?? [],
-          )
+          return h(Fragment, { key: key as PropertyKey }, slots.default?.({ row }) ?? [])
         }),
       )
   },
