@@ -64,11 +64,14 @@ async function buildBoth(tmp) {
 }
 
 /** The targets whose pages are built; the others are named as skipped, to join when they land. */
-function builtTargets(inBuild) {
+function builtTargets(inBuild, table) {
+  const registered = new Set(table.list.map((r) => r.path))
   const keep = (name, list) => {
-    const missing = list.filter((t) => !inBuild(t.route)).map((t) => t.route)
+    const stray = list.filter((t) => !registered.has(t.route)).map((t) => t.route)
+    if (stray.length) rep.skip(name, `not in the route table: ${stray.join(', ')}`)
+    const missing = list.filter((t) => registered.has(t.route) && !inBuild(t.route)).map((t) => t.route)
     if (missing.length) rep.skip(name, `page not built yet: ${missing.join(', ')}`)
-    return list.filter((t) => inBuild(t.route))
+    return list.filter((t) => registered.has(t.route) && inBuild(t.route))
   }
   const lists = keep('list append', listPages)
   for (const lp of lists.filter((l) => !l.row))
@@ -116,32 +119,19 @@ function reportRounds({ acc, errors }, targets) {
   either('request client', true, () => requestFigure(rep, acc.req))
 }
 
-async function main() {
-  demoEnvironment()
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'))
-  cleanups.push(() => fs.rmSync(tmp, { recursive: true, force: true }))
-  console.log(
-    `bench: ${RUNS} round(s), CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}${STRICT ? ', strict' : ''}`,
-  )
-
-  const table = await routeTable(ROOT)
-  const built = await buildBoth(tmp)
-  if (!built) return
-  const { app, base } = built
+/** The figures read from the builds alone: the entry files and the stray modules. */
+async function buildFigures(app, base, table) {
   const { stripIconFont } = await appModule(ROOT, '/scripts/vant-no-icon-font.ts')
   const noFont = (file, text) => (file.endsWith('.css') ? stripIconFont(text) : text)
   const startPageKey = pageKey(table.entry)
-  const start = entryFigure(rep, {
-    root: ROOT,
-    app,
-    base,
-    startPageKey,
-    stripFont: buildSizes(base.outDir, noFont),
-  })
+  const stripFont = buildSizes(base.outDir, noFont)
+  const start = entryFigure(rep, { root: ROOT, app, base, startPageKey, stripFont })
   strayFigure(rep, { root: ROOT, app, start, startPageFile: path.join(ROOT, startPageKey) })
-  const inBuild = builtPages(ROOT, app)
-  if (!inBuild(table.entry)) rep.note(`start page ${startPageKey} is not in the build yet`)
+  return noFont
+}
 
+/** The loopback server and the browser, closed when the bench ends. */
+async function serveAndLaunch(app, base) {
   const server = await startServer({
     root: ROOT,
     configFile: path.join(ROOT, 'vite.config.ts'),
@@ -154,27 +144,10 @@ async function main() {
   if (!reset?.ok) rep.note('the demo site did not reset: its test hooks are off')
   const browser = await launch()
   cleanups.push(() => browser.close())
+  return { origin: server.origin, browser }
+}
 
-  const builds = {
-    app: { name: 'app', url: `${server.origin}/`, prefix: '/', sizeOf: buildSizes(app.outDir) },
-    base: {
-      name: 'base',
-      url: `${server.origin}/__bench/base/`,
-      prefix: '/__bench/base/',
-      sizeOf: buildSizes(base.outDir, noFont),
-    },
-  }
-  // a first, discarded load of each warms the server
-  for (const b of [builds.app, builds.base]) await coldRound(browser, rep.note, 0, b, b, [])
-  const probe = await warmApp(browser, server.origin, rep.note)
-  await probe.context.close()
-  if (!probe.hasHost) return rep.broken('page host', new Error('no page host handle (window.__zorvikBench)'))
-
-  const targets = builtTargets(inBuild)
-  reportRounds(await timedRounds(browser, server.origin, builds, targets, table.entry), targets)
-  await fetch(`${server.origin}/__demo/reset`, { method: 'POST' }).catch(() => {})
-  if (targets.leaks.length)
-    await leaksFigure(rep, browser, server.origin, targets.leaks).catch((e) => rep.broken('leaks', e))
+function loopbackFigure() {
   const outside = rep.results.notes.filter((n) => n.startsWith('outside request'))
   rep.gate(
     'loopback only',
@@ -183,6 +156,45 @@ async function main() {
       ? `${outside.length} request(s) to other hosts blocked: ${outside[0].slice(25)}`
       : 'no request left 127.0.0.1',
   )
+}
+
+async function main() {
+  demoEnvironment()
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'))
+  cleanups.push(() => fs.rmSync(tmp, { recursive: true, force: true }))
+  console.log(
+    `bench: ${RUNS} round(s), CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}${STRICT ? ', strict' : ''}`,
+  )
+  const table = await routeTable(ROOT)
+  const built = await buildBoth(tmp)
+  if (!built) return
+  const { app, base } = built
+  const noFont = await buildFigures(app, base, table)
+  const inBuild = builtPages(ROOT, app)
+  if (!inBuild(table.entry)) rep.note(`start page ${pageKey(table.entry)} is not in the build yet`)
+
+  const { origin, browser } = await serveAndLaunch(app, base)
+  const builds = {
+    app: { name: 'app', url: `${origin}/`, prefix: '/', sizeOf: buildSizes(app.outDir) },
+    base: {
+      name: 'base',
+      url: `${origin}/__bench/base/`,
+      prefix: '/__bench/base/',
+      sizeOf: buildSizes(base.outDir, noFont),
+    },
+  }
+  // a first, discarded load of each warms the server
+  for (const b of [builds.app, builds.base]) await coldRound(browser, rep.note, 0, b, b, [])
+  const probe = await warmApp(browser, origin, rep.note)
+  await probe.context.close()
+  if (!probe.hasHost) return rep.broken('page host', new Error('no page host handle (window.__zorvikBench)'))
+
+  const targets = builtTargets(inBuild, table)
+  reportRounds(await timedRounds(browser, origin, builds, targets, table.entry), targets)
+  await fetch(`${origin}/__demo/reset`, { method: 'POST' }).catch(() => {})
+  if (targets.leaks.length)
+    await leaksFigure(rep, browser, origin, targets.leaks).catch((e) => rep.broken('leaks', e))
+  loopbackFigure()
 }
 
 const watchdog = setTimeout(() => {

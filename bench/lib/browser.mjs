@@ -1,7 +1,7 @@
 // Chromium as the bench drives it: loopback only, a phone's size, a 4x slower CPU, and the
 // in-page helpers (inpage.mjs) installed before the page's own scripts.
 import { chromium } from 'playwright-core'
-import { installBench } from './inpage.mjs'
+import { installBench, installFirstScreen, installLists, installNavigation } from './inpage.mjs'
 
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 375, height: 812 }
@@ -48,6 +48,9 @@ export async function newPage(browser, note, { throttle = true, markAll = false 
   })
   watchTraffic(context, note)
   await context.addInitScript(installBench, { markAll })
+  await context.addInitScript(installNavigation)
+  await context.addInitScript(installLists)
+  if (markAll) await context.addInitScript(installFirstScreen)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
