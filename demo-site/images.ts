@@ -49,8 +49,18 @@ function lookOf(name: string): Look {
   if (goods) return { w: 400, h: 400, title: '藏品', sub: `No.${goods[1]}` }
   const avatar = /^avatar-(\d+)$/.exec(name)
   if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
+  const post = /^post-(\d+)-([a-c])$/.exec(name)
+  if (post) {
+    const n = Number(post[1]) + 'abc'.indexOf(post[2])
+    return { w: 400, h: 400, title: POST_SCENES[n % POST_SCENES.length], sub: `动态 ${post[1]}` }
+  }
+  const hot = /^hot-(\d+)$/.exec(name)
+  if (hot) return { w: 400, h: 300, title: '热门资讯', sub: `第${hot[1]}期` }
   return { w: 400, h: 400, title: name }
 }
+
+// what members photograph: their pieces and the places they saw them
+const POST_SCENES = ['青瓷', '飞天', '山水', '市集', '青铜', '收藏墙', '首发', '壁纸']
 
 /** The SVG text of picture `name`, or null when the name is not a picture name. */
 export function drawPicture(name: string): string | null {
