@@ -16,14 +16,13 @@ chooseImage.mockImplementation((o) =>
 
 const EDITOR = '/pages/community/post/create'
 
-async function open(
-  upload: unknown = (f: Fields) => ({
-    code: 1,
-    data: { file_id: 30 + ids++, file_path: `https://up/${f.iFile}` },
-  }),
-  more = {},
-) {
-  let ids = 1
+let ids = 1
+const anyUpload = (f: Fields) => ({
+  code: 1,
+  data: { file_id: 30 + ids++, file_path: `https://up/${f.iFile}` },
+})
+
+async function open(upload: unknown = anyUpload, more = {}) {
   const h = await mountHost({
     url: EDITOR,
     backend: { 'upload/image': upload, 'topic/add_send_post': { code: 1, data: {} }, ...more },
