@@ -34,6 +34,7 @@ test('a hot article: its script does not run; like, comment, reply to a reply, e
   await expectRoute(page, 'pages/community/article/detail')
   await expect(page.locator('.article-detail__title')).toHaveText('数字藏品入门指南：从注册到收藏的每一步')
   await expect(page.locator('.article-detail__body')).toContainText('四步就够了')
+  expect(await page.locator('.article-detail__body').innerHTML()).not.toMatch(/<script|onerror/)
   expect(await page.evaluate(() => (window as unknown as { __hacked?: boolean }).__hacked)).toBeUndefined()
 
   const like = page.locator('.article-detail__btn--zan')

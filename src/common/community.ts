@@ -61,7 +61,12 @@ export function toggleLike(h: CommunityHandle, target: Likeable, id: number | st
     const state = Number(target.is_zan) === 1 ? 0 : 1
     h._post_form(
       'user.collection/collection',
-      { collection_id: JSON.stringify([id]), collection_type: type, is_collection: state },
+      // [12], as the backend reads it, also for an id that came as text (a query)
+      {
+        collection_id: JSON.stringify([/^\d+$/.test(String(id)) ? Number(id) : id]),
+        collection_type: type,
+        is_collection: state,
+      },
       (res) => {
         if (res.code !== 1) return
         target.zan_nums = asNumber(target.zan_nums) + (state ? 1 : -1)

@@ -40,7 +40,7 @@ beforeAll(async () => {
   await Promise.all([import('@/components/diy/laterBlocks'), import('@/components/diy/diyNotice.vue')])
 })
 
-async function open(query = '', backend = lists(4), storage = {}) {
+async function open(query = '', backend: Record<string, unknown> = lists(4), storage = {}) {
   const h = await mountHost({
     url: `/pages/community/index${query}`,
     backend,
