@@ -51,7 +51,7 @@ function lookOf(name: string): Look {
   if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
   const post = /^post-(\d+)-([a-c])$/.exec(name)
   if (post) {
-    const n = Number(post[1]) + 'abc'.indexOf(post[2])
+    const n = Number(post[1]) - 1 + 'abc'.indexOf(post[2])
     return { w: 400, h: 400, title: POST_SCENES[n % POST_SCENES.length], sub: `动态 ${post[1]}` }
   }
   const hot = /^hot-(\d+)$/.exec(name)
