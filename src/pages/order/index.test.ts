@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delayed, mountHost, type Backend, type Fields } from '../../../tests/support'
+import { enterCode } from '../../../tests/support/codeDialog'
 import { Blank, pullDown, reachBottom, refreshing } from '../../../tests/lists/pageEvents'
 
 const NOW = 1_700_000_000
@@ -56,8 +57,8 @@ const lists = (h: Awaited<ReturnType<typeof open>>) =>
   h.requests.filter((r) => r.route === 'user.order/lists').map((r) => `${r.fields.dataType}:${r.fields.page}`)
 const posts = (h: Awaited<ReturnType<typeof open>>, route: string) =>
   h.requests.filter((r) => r.route === route).map((r) => r.fields)
-const marked = (h: Awaited<ReturnType<typeof open>>, cls: string) =>
-  [...h.root()!.querySelectorAll(`.${cls}--active`)].map((e) => e.textContent!.trim())
+const marked = (h: Awaited<ReturnType<typeof open>>, strip: string) =>
+  [...h.root()!.querySelectorAll(`.${strip} .tab-strip__tab--active`)].map((e) => e.textContent!.trim())
 const cards = (h: Awaited<ReturnType<typeof open>>) =>
   [...h.root()!.querySelectorAll('.nft-order__card')].map((e) => Number((e as HTMLElement).dataset.orderId))
 const popupShown = () => {
@@ -65,6 +66,7 @@ const popupShown = () => {
   return !!el && el.style.display !== 'none'
 }
 const alipay = async (h: Awaited<ReturnType<typeof open>>, label: string) => {
+  await h.flush()
   ;[...document.querySelectorAll<HTMLButtonElement>('.alipay-sheet button')]
     .find((b) => b.textContent?.trim() === label)!
     .click()
@@ -81,34 +83,34 @@ describe('order centre', () => {
   ])('%s shows %s', async (url, segment, asked, tab) => {
     const h = await open({ 'user.order/lists': page([]) }, url)
     expect(h.title()).toBe('订单')
-    expect(marked(h, 'order-centre__segment')).toEqual([segment])
+    expect(marked(h, 'order-centre__segments')).toEqual([segment])
     expect(lists(h)).toEqual(asked)
-    expect(marked(h, 'nft-order__tab')).toEqual(tab)
+    expect(marked(h, 'nft-order__tabs')).toEqual(tab)
     expect(h.text()).toContain('暂无订单~')
   })
 
   it('a switch creates the list anew on the query tab; a tap on the shown segment changes nothing', async () => {
     const h = await open({ 'user.order/lists': page([row(1)]) }, '/pages/order/index?type=payment')
     expect(h.root()!.querySelector('.nft-order')).toBeNull()
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     expect(lists(h)).toEqual(['payment:1'])
-    await h.tap('.nft-order__tab[data-type="canceled"]')
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.nft-order__tabs [data-value="canceled"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     expect(lists(h)).toEqual(['payment:1', 'canceled:1'])
-    await h.tap('.order-centre__segment[data-key="sharing"]')
+    await h.tap('.order-centre__segments [data-value="sharing"]')
     expect(h.root()!.querySelector('.nft-order')).toBeNull()
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     expect(lists(h)).toEqual(['payment:1', 'canceled:1', 'payment:1'])
-    expect(marked(h, 'nft-order__tab')).toEqual(['待付款'])
+    expect(marked(h, 'nft-order__tabs')).toEqual(['待付款'])
   })
 
   it('forwards show and pull-down to the shown list only', async () => {
     const h = await open({ 'user.order/lists': page([row(1)]) }, '/pages/order/index')
-    await h.tap('.order-centre__segment[data-key="sharing"]')
+    await h.tap('.order-centre__segments [data-value="sharing"]')
     await h.open('/pages/order/detail?order_id=1')
     await h.back()
     expect(lists(h)).toEqual([])
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     await h.tap('.nft-order__card')
     expect(h.top()?.route).toBe('pages/order/detail')
     expect(h.top()?.options).toEqual({ order_id: '1' })
@@ -151,7 +153,7 @@ describe('collectible order list', () => {
     // a reload of "全部" goes out slow, then the member switches tabs
     await h.open('/pages/order/detail?order_id=1')
     await h.back()
-    await h.tap('.nft-order__tab[data-type="payment"]')
+    await h.tap('.nft-order__tabs [data-value="payment"]')
     expect(cards(h)).toEqual([])
     expect(h.text()).not.toContain('暂无订单~')
     await h.advance(600)
@@ -349,6 +351,51 @@ describe('collectible order list', () => {
     await h.advance(200)
     expect(h.toast()).toBe('验证成功')
     await h.advance(500)
+    expect(lists(h)).toEqual(['all:1', 'all:1'])
+  })
+
+  it('two taps in one frame on a pay row send one user.order/pay; taps wait for the answer', async () => {
+    const h = await open({
+      'user.order/lists': page([awaiting(4)]),
+      'user.order/pay': delayed(300, {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 10, payment: '', success: 0, order_id: 4 },
+      }),
+    })
+    await h.tap('.nft-order__pay')
+    const row = document.querySelector<HTMLElement>('.pay-popup__row[data-pay-type="60"]')!
+    row.click()
+    row.click()
+    await h.flush()
+    await h.tap('.nft-order__pay')
+    await h.tap('.nft-order__cancel')
+    expect(h.dialog()).toBeNull()
+    await h.advance(300)
+    expect(posts(h, 'user.order/pay')).toHaveLength(1)
+    expect(h.dialog()?.message).toBe('支付失败')
+  })
+
+  it('"确定" of the code dialog tapped twice 150 ms apart sends one check and pays once', async () => {
+    const h = await open({
+      'user.order/lists': page([awaiting(4)]),
+      'user.order/pay': {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 160, payment: { status: 'succeeded', ret_code: '8888' }, order_id: 4 },
+      },
+      'user.dealer.withdraw/validationSms': delayed(300, { code: 1, msg: '验证成功', data: null }),
+    })
+    await h.tap('.nft-order__pay')
+    await h.tap('.pay-popup__row[data-pay-type="60"]')
+    const confirm = enterCode(h, '246810')
+    confirm.click()
+    await h.advance(150)
+    confirm.click()
+    await h.advance(150)
+    expect(posts(h, 'user.dealer.withdraw/validationSms')).toHaveLength(1)
+    await h.advance(700)
+    expect(h.dialog()).toBeNull()
     expect(lists(h)).toEqual(['all:1', 'all:1'])
   })
 
