@@ -101,11 +101,11 @@ describe('生活 tab', () => {
       'topic/get_hot_post_list': (f: Fields) =>
         slow ? delayed(800, { code: 1, data: [post(7)] }) : base['topic/get_hot_post_list'](f),
     })
-    await h.tap('.community__tab:nth-child(2)')
+    await h.tap('.tab-strip__tab[data-value="1"]')
     expect(asked('topic/get_hot_post_list')).toHaveLength(1)
     slow = true
     await pullDown(h)
-    await h.tap('.community__tab:nth-child(3)')
+    await h.tap('.tab-strip__tab[data-value="2"]')
     expect(cards('.post-item')).toBe(0)
     expect(h.root()!.querySelector('.empty')).toBeNull()
     await h.advance(100)
@@ -120,7 +120,7 @@ describe('生活 tab', () => {
     const { h, asked } = await open('?type=2', lists(2), { postRefresh: true })
     expect(getStorageSync('postRefresh')).toBeFalsy()
     expect(asked('topic/get_hot_post_list')).toEqual([expect.objectContaining({ page: '1' })])
-    expect(h.root()!.querySelector('.community__tab--on')!.textContent).toBe('最新')
+    expect(h.root()!.querySelector('.tab-strip__tab--active')!.textContent).toBe('最新')
     expect(h.root()!.querySelectorAll('.post-item')).toHaveLength(2)
   })
 
