@@ -98,6 +98,11 @@ test('publish a post with two pictures, find it on top of 最新, delete it', as
   await page.getByRole('button', { name: '确定' }).click()
   await expectRoute(page, 'pages/community/index')
   await expect(page.locator('.post-item').first()).not.toContainText('周末去看了青瓷展')
+  // past its place the tab row stays under the title bar
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.mouse.wheel(0, 900)
+  await expect(page.locator('.community__tabs--fixed')).toBeVisible()
+  expect((await page.locator('#tabBox').boundingBox())!.y).toBe(44)
   await finalShot(page, 'community-latest')
 })
 
