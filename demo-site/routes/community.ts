@@ -101,6 +101,23 @@ function followRow(ctx: RouteContext, id: number, other: number, isFan: boolean,
   }
 }
 
+/** whom the caller follows, or (fans) who follows the caller; newest first, by total */
+function followList(fans: boolean) {
+  return (ctx: RouteContext): Reply => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    const rows = ctx.store.community.follows
+      .filter((f) => (fans ? f.follow_user_id : f.user_id) === member.user_id)
+      .reverse()
+    return ctx.ok({
+      data: slice(rows, pageOf(ctx.fields.page), FOLLOW_PAGE_SIZE).map((f) =>
+        followRow(ctx, f.id, fans ? f.user_id : f.follow_user_id, fans, f.create_time),
+      ),
+      total: rows.length,
+    })
+  }
+}
+
 const newestFirst = (a: SharePost, b: SharePost) => b.post_id - a.post_id
 
 /** a text a member sends: 1 to 100 UTF-16 units, as the app counts them */
@@ -317,29 +334,8 @@ export default defineRoutes({
     return ctx.ok(slice(rows, pageOf(ctx.fields.page), POST_PAGE_SIZE).map((p) => postRow(ctx, p)))
   },
 
-  'user.follow/followList': (ctx) => {
-    const member = ctx.member
-    if (!member) return ctx.needLogin()
-    const rows = ctx.store.community.follows.filter((f) => f.user_id === member.user_id).reverse()
-    return ctx.ok({
-      data: slice(rows, pageOf(ctx.fields.page), FOLLOW_PAGE_SIZE).map((f) =>
-        followRow(ctx, f.id, f.follow_user_id, false, f.create_time),
-      ),
-      total: rows.length,
-    })
-  },
-
-  'user.follow/fanList': (ctx) => {
-    const member = ctx.member
-    if (!member) return ctx.needLogin()
-    const rows = ctx.store.community.follows.filter((f) => f.follow_user_id === member.user_id).reverse()
-    return ctx.ok({
-      data: slice(rows, pageOf(ctx.fields.page), FOLLOW_PAGE_SIZE).map((f) =>
-        followRow(ctx, f.id, f.user_id, true, f.create_time),
-      ),
-      total: rows.length,
-    })
-  },
+  'user.follow/followList': followList(false),
+  'user.follow/fanList': followList(true),
 
   'user.follow/follow': (ctx) => {
     const member = ctx.member

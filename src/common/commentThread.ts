@@ -3,6 +3,7 @@
 // aimed at the host or at one comment, and sending. Posts and articles differ only in the
 // routes, the id field and the placeholder (POST_THREAD, ARTICLE_THREAD). Answers find
 // their comment by reply_id when they arrive: a reload may have moved it.
+import type { RequestCall } from './community'
 import { newPagedList, loadMore, reloadList, type PagedList, type PageList } from './pagedList'
 
 export interface ThreadRoutes {
@@ -86,22 +87,10 @@ export function newThread(): ThreadState {
   }
 }
 
-interface Reply {
-  code?: unknown
-  data?: any
-}
-type Call = (
-  route: string,
-  data: Record<string, unknown>,
-  success?: (r: Reply) => void,
-  fail?: (r: any) => void,
-  complete?: () => void,
-) => void
-
 /** What the thread uses of its page's handle. */
 export interface ThreadHandle {
-  _get: Call
-  _post_form: Call
+  _get: RequestCall
+  _post_form: RequestCall
   showLoading(o?: { title?: string }): void
   hideLoading(): void
   showError(msg: unknown): void

@@ -2,13 +2,15 @@
 // record in place (a host showing the same record sees it) and only after a code 1 answer; a
 // second tap while the request runs is ignored, so one tap counts once.
 import { toRaw } from 'vue'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 
-interface Reply {
+export interface Reply {
   code?: unknown
   data?: any
 }
 
-type Send = (
+/** a request of the handle, in the App's shape */
+export type RequestCall = (
   route: string,
   data: Record<string, unknown>,
   success?: (r: Reply) => void,
@@ -18,7 +20,7 @@ type Send = (
 
 /** What likes and follows use of the page's or widget's handle. */
 export interface CommunityHandle {
-  _post_form: Send
+  _post_form: RequestCall
   showSuccessWithDuration(ms: number, title: unknown): void
 }
 
@@ -118,3 +120,16 @@ export function toggleFollow(h: CommunityHandle, target: Followable, userId: num
 
 /** the storage flag that makes the community tab and the circle page show their posts anew */
 export const POST_REFRESH = 'postRefresh'
+
+/** reads the flag and removes it, set or not: whichever list page shows first takes it */
+export function takePostRefresh(): boolean {
+  const set = !!getStorageSync(POST_REFRESH)
+  removeStorageSync(POST_REFRESH)
+  return set
+}
+
+/** a tab index of a query (0, 1 or 2); anything else is the first tab */
+export function tabIndex(v: unknown): 0 | 1 | 2 {
+  const n = Number(v)
+  return n === 1 || n === 2 ? n : 0
+}

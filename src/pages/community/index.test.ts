@@ -113,7 +113,7 @@ describe('生活 tab', () => {
     await h.advance(700)
     expect(cards('.post-item')).toBe(0)
     expect(cards('.hot-article-item')).toBe(2)
-    expect(h.root()!.querySelector('.community__send')).toBeNull()
+    expect(h.root()!.querySelector('.send-post')).toBeNull()
   })
 
   it('a set postRefresh shows 最新 from page 1 and is removed; it is removed on every show', async () => {
@@ -136,7 +136,7 @@ describe('生活 tab', () => {
 
   it('send-post checks the login: a guest goes to the login page', async () => {
     const { h } = await open('?type=1')
-    await h.tap('.community__send')
+    await h.tap('.send-post')
     expect(h.top()!.route).toBe('pages/login/login')
   })
 

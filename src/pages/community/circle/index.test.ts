@@ -105,7 +105,7 @@ describe('circle page', () => {
     expect(h.root()!.querySelector('.circle__tab--on')!.textContent).toContain('动态')
     expect(asked('topic/get_my_topic_info')).toHaveLength(2)
     expect(h.root()!.querySelector('.post-item__btn--views')!.textContent!.trim()).toBe('12')
-    expect(h.root()!.querySelector('.circle__send')).not.toBeNull()
+    expect(h.root()!.querySelector('.send-post')).not.toBeNull()
     await reachBottom(h)
     expect(h.text()).toContain('-更多内容敬请期待-')
   })
