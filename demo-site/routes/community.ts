@@ -182,7 +182,11 @@ function addReply(ctx: RouteContext, r: Omit<ReplySeed, 'reply_id' | 'create_tim
   return ctx.ok(replyRow(ctx, record), '评论成功')
 }
 
-function newComment(host: ThreadHost) {
+/**
+ * A comment (`reply` false) or a reply to the comment or reply `reply_id` of the same post or
+ * article, by the caller, of 1 to 100 units.
+ */
+function send(host: ThreadHost, reply: boolean) {
   return (ctx: RouteContext): Reply => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
@@ -190,34 +194,17 @@ function newComment(host: ThreadHost) {
     if (id === null) return ctx.fail(host.missing)
     const fault = textFault(ctx.fields.reply_content, '请输入评论内容')
     if (fault) return ctx.fail(fault)
+    const target = reply
+      ? repliesOf(ctx, host.kind, id).find((r) => r.reply_id === idOf(ctx.fields.reply_id))
+      : null
+    if (reply && !target) return ctx.fail('评论不存在')
     return addReply(ctx, {
       host: host.kind,
       host_id: id,
-      parent_id: 0,
+      // a reply sits under the comment it answers, or under that reply's comment
+      parent_id: target ? target.parent_id || target.reply_id : 0,
       from_user_id: member.user_id,
-      to_user_id: 0,
-      content: ctx.fields.reply_content,
-    })
-  }
-}
-
-function replyTo(host: ThreadHost) {
-  return (ctx: RouteContext): Reply => {
-    const member = ctx.member
-    if (!member) return ctx.needLogin()
-    const id = hostIdOf(ctx, host)
-    if (id === null) return ctx.fail(host.missing)
-    const fault = textFault(ctx.fields.reply_content, '请输入评论内容')
-    if (fault) return ctx.fail(fault)
-    // the comment or reply answered must be of this post or article
-    const target = repliesOf(ctx, host.kind, id).find((r) => r.reply_id === idOf(ctx.fields.reply_id))
-    if (!target) return ctx.fail('评论不存在')
-    return addReply(ctx, {
-      host: host.kind,
-      host_id: id,
-      parent_id: target.parent_id || target.reply_id,
-      from_user_id: member.user_id,
-      to_user_id: target.from_user_id,
+      to_user_id: target ? target.from_user_id : 0,
       content: ctx.fields.reply_content,
     })
   }
@@ -390,10 +377,10 @@ export default defineRoutes({
 
   'topic/get_reply_list_by_post_id': comments(POST_HOST),
   'topic/get_reply_son_list': repliesUnder(POST_HOST),
-  'topic/add_post_reply': newComment(POST_HOST),
-  'topic/user_reply_user': replyTo(POST_HOST),
+  'topic/add_post_reply': send(POST_HOST, false),
+  'topic/user_reply_user': send(POST_HOST, true),
   'topic/get_reply_list_by_article_id': comments(ARTICLE_HOST),
   'topic/get_article_reply_son_list': repliesUnder(ARTICLE_HOST),
-  'topic/add_article_reply': newComment(ARTICLE_HOST),
-  'topic/article_user_reply_user': replyTo(ARTICLE_HOST),
+  'topic/add_article_reply': send(ARTICLE_HOST, false),
+  'topic/article_user_reply_user': send(ARTICLE_HOST, true),
 })
