@@ -133,6 +133,13 @@ describe('post detail', () => {
     expect(getStorageSync('postRefresh')).toBeFalsy()
   })
 
+  it('a refused post leaves no card; the thread still shows', async () => {
+    const h = await open({ 'topic/get_send_post_info': { code: 0, msg: '动态不存在' } })
+    expect(h.dialog()?.message).toBe('动态不存在')
+    expect(h.root()!.querySelector('.post-item')).toBeNull()
+    expect(h.root()!.querySelectorAll('.comment__item')).toHaveLength(2)
+  })
+
   it('another member’s post has no menu; the body tap does nothing', async () => {
     const h = await open({ 'topic/get_send_post_info': delayed(10, post({ is_myself: 0, is_follow: 1 })) })
     await h.advance(10)
