@@ -8,6 +8,7 @@ import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
+import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shops from './shops.ts'
@@ -28,6 +29,7 @@ export const routes: Routes = {
   ...shops,
   ...order,
   ...userOrder,
+  ...holdings,
   ...uploads,
   ...community,
   // after goods, firstSale and media: it extends three of their routes
