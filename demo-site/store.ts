@@ -11,6 +11,7 @@ import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
 import { communitySeed, type CommunityArea } from './seed/community.ts'
+import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -157,6 +158,8 @@ export interface DemoStore {
   compose: ComposeArea
   /** comments and replies, likes, follows (posts and articles are the media area's) */
   community: CommunityArea
+  /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
+  shop: ShopArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -282,6 +285,7 @@ function buildSeed(): DemoStore {
     shops: shopsSeed(),
     compose: composeSeed(),
     community: communitySeed(),
+    shop: shopSeed(),
   }
 }
 

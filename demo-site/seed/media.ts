@@ -1,6 +1,7 @@
-// Seed of the share posters and the community: the goods the poster routes make posters of
-// (held items are the holdings area's), the members' posts and the official articles. The
-// share data, the 生活 tab and the detail pages all read these posts and articles.
+// Seed of the share posters and the community: the collectibles the poster routes make
+// posters of (held items are the holdings area's, physical goods the shop's), the members'
+// posts and the official articles. The share data, the 生活 tab and the detail pages all
+// read these posts and articles.
 
 export interface SharePost {
   post_id: number
@@ -29,8 +30,6 @@ export interface ShareArticle {
 export interface MediaArea {
   /** collectibles the backend makes posters of */
   posterGoods: number[]
-  /** physical goods */
-  sharingGoods: number[]
   posts: SharePost[]
   articles: ShareArticle[]
   nextPostId: number
@@ -104,7 +103,6 @@ function articleAt(i: number): ShareArticle {
 export function mediaSeed(): MediaArea {
   return {
     posterGoods: [1, 2, 3],
-    sharingGoods: [101, 102, 103, 104],
     posts: Array.from({ length: 30 }, (_, i) => postAt(i)),
     articles: ARTICLE_TITLES.map((_, i) => articleAt(i)),
     nextPostId: 31,
