@@ -27,6 +27,12 @@ const LOOKS: Record<string, Look> = {
   empty: { w: 300, h: 300, title: '暂无数据' },
   'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
   'compose-badge': { w: 96, h: 96, title: '合成', round: true },
+  'task-sign': { w: 120, h: 120, title: '签到', round: true },
+  'task-shop': { w: 120, h: 120, title: '逛逛', round: true },
+  'task-realname': { w: 120, h: 120, title: '实名', round: true },
+  'task-invite': { w: 120, h: 120, title: '邀请', round: true },
+  'invite-rule': { w: 1200, h: 600, title: '邀请有礼', sub: '邀请越多 奖励越多' },
+  'invite-ornament': { w: 120, h: 40, title: '', bare: true },
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
@@ -52,9 +58,33 @@ function lookOf(name: string): Look {
   return { w: 400, h: 400, title: name }
 }
 
+/** A QR-like square of modules from the name: finder corners and a pattern of its own. */
+function drawQr(name: string): string {
+  const n = 25
+  const cell = 8
+  const size = n * cell + 32
+  let seed = hueOf(name) + 1
+  const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) & 1
+  // the three corner squares: a dark ring, a light ring, a dark core
+  const finder = (x: number, y: number) => Math.max(Math.abs(x - 3), Math.abs(y - 3)) !== 2
+  const rects: string[] = []
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      const corner = [
+        [x, y],
+        [n - 1 - x, y],
+        [x, n - 1 - y],
+      ].find(([a, b]) => a < 7 && b < 7)
+      const on = corner ? finder(corner[0], corner[1]) : next() === 1
+      if (on) rects.push(`<rect x="${16 + x * cell}" y="${16 + y * cell}" width="${cell}" height="${cell}"/>`)
+    }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="#fff"/><g fill="#111">${rects.join('')}</g></svg>`
+}
+
 /** The SVG text of picture `name`, or null when the name is not a picture name. */
 export function drawPicture(name: string): string | null {
   if (!isPictureName(name)) return null
+  if (/^invite-qr-\d+$/.test(name)) return drawQr(name)
   const { w, h, title, sub, bare, round } = lookOf(name)
   const hue = hueOf(name)
   const min = Math.min(w, h)

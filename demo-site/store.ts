@@ -10,6 +10,17 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { pointsGoodsSeed, pointsSeed, type PointsArea } from './seed/points.ts'
+import {
+  CLAIMED_REWARD_ORDER,
+  inviteSeed,
+  invitedMembers,
+  inviteeIdentities,
+  inviteeOrders,
+  type InviteArea,
+} from './seed/invite.ts'
+import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
+import { infoSeed, type InfoArea } from './seed/info.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -23,6 +34,10 @@ export interface Member {
   /** salted scrypt hashes: the demo keeps no password in the clear */
   passwordHash: string
   payPasswordHash: string
+  /** the member whose invite code this one registered with */
+  invited_by?: number
+  /** registration, a date-time text */
+  create_time?: string
 }
 
 export interface MembersArea {
@@ -147,6 +162,14 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
+  /** the points ledger and the tasks that earn points */
+  points: PointsArea
+  /** invitation activities and their reward ladders */
+  invite: InviteArea
+  /** feedback threads between members and the staff */
+  feedback: FeedbackArea
+  /** lottery notices, help entries, the about text */
+  info: InfoArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -197,6 +220,17 @@ export function newRecordId(store: DemoStore): number {
   return store.ids.next++
 }
 
+// the points shop's items are collectibles of the one catalogue
+const withPointsGoods = (area: GoodsArea): GoodsArea => ({
+  ...area,
+  list: [...area.list, ...pointsGoodsSeed()],
+})
+
+const withInvitees = (area: IdentitiesArea): IdentitiesArea => ({
+  ...area,
+  list: [...area.list, ...inviteeIdentities()],
+})
+
 function buildSeed(): DemoStore {
   return {
     members: {
@@ -217,14 +251,21 @@ function buildSeed(): DemoStore {
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
         },
+        ...invitedMembers(),
       ],
       tokens: {},
     },
-    identities: identitiesSeed(),
+    identities: withInvitees(identitiesSeed()),
     addresses: addressesSeed(),
-    goods: goodsSeed(),
-    holdings: holdingsSeed(),
-    orders: ordersSeed(),
+    goods: withPointsGoods(goodsSeed()),
+    holdings: {
+      list: [
+        ...holdingsSeed().list,
+        // the reward of member 1's claimed invitation step
+        { order_id: CLAIMED_REWARD_ORDER, user_id: 1, goods_id: 1, sort_no: 2, used: false },
+      ],
+    },
+    orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
     listings: [],
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
@@ -251,6 +292,10 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     compose: composeSeed(),
+    points: pointsSeed(),
+    invite: inviteSeed(),
+    feedback: feedbackSeed(),
+    info: infoSeed(),
   }
 }
 

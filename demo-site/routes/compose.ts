@@ -1,3 +1,4 @@
+import { dateTime } from './shared.ts'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import { newRecordId, type DemoStore, type Member } from '../store.ts'
 import type { ComposeActivity } from '../seed/compose.ts'
@@ -31,12 +32,6 @@ function heldPieces(store: DemoStore, userId: number, goodsId: number): Holding[
   return store.holdings.list
     .filter((h) => h.user_id === userId && h.goods_id === goodsId && !h.used)
     .sort((x, y) => x.sort_no - y.sort_no)
-}
-
-function dateTime(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 function refusal(store: DemoStore, a: ComposeActivity, member: Member): string | null {

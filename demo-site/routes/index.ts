@@ -12,6 +12,10 @@ import order from './order.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
+import points from './points.ts'
+import invite from './invite.ts'
+import feedback from './feedback.ts'
+import info from './info.ts'
 import user from './user.ts'
 
 export const routes: Routes = {
@@ -30,4 +34,9 @@ export const routes: Routes = {
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
+  // after compose, firstSale and goods: it extends page/detail, page/newIndex and order/preAddOrder
+  ...points,
+  ...invite,
+  ...feedback,
+  ...info,
 }
