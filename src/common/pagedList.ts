@@ -169,3 +169,22 @@ export function applyPage<T, K>(
     // either rule, where the answer gives its figure
     (rule === 'any' && ((list.total > 0 && byTotal) || (list.last_page > 0 && byLast)))
 }
+
+/**
+ * `how` (reloadList, loadMore) under the loading indicator, which goes when the request has
+ * ended, or at once when nothing was asked; `ended` runs after it either way.
+ */
+export function loadWithIndicator<T, K>(
+  h: { showLoading(): void; hideLoading(): void },
+  how: (list: PagedList<T, K>, fetch: PageFetch<T>, ended?: () => void) => boolean | void,
+  list: PagedList<T, K>,
+  fetch: PageFetch<T>,
+  ended?: () => void,
+): void {
+  h.showLoading()
+  const over = () => {
+    h.hideLoading()
+    ended?.()
+  }
+  if (how(list, fetch, over) === false) over()
+}
