@@ -1,6 +1,6 @@
 // The member's lottery notices, as lottery/noticeList pages them: the notice list and the
 // system notices list them, the notice centre reads the newest.
-import type { PageList } from './pagedList'
+import type { PageList, Requester } from './pagedList'
 
 export interface LotteryNoticeItem {
   id: number | string
@@ -10,20 +10,9 @@ export interface LotteryNoticeItem {
   create_time: string
 }
 
-/** What the fetch needs of a handle. */
-interface Getter {
-  _get(
-    route: string,
-    data: Record<string, unknown>,
-    success?: (res: { data?: any }) => void,
-    fail?: (res: unknown) => void,
-    complete?: () => void,
-  ): void
-}
-
 /** One page of notices, in the shape `loadPage` takes (end rule 'total'). */
 export function fetchLotteryNotices(
-  h: Getter,
+  h: { _get: Requester },
   page: number,
   accept: (answer: PageList<LotteryNoticeItem> | null | undefined) => void,
   end: () => void,

@@ -14,6 +14,15 @@
 
 import { toRaw } from 'vue'
 
+/** A handle's _get or _post_form, as the shared page fetches take it. */
+export type Requester = (
+  route: string,
+  data: Record<string, unknown>,
+  success?: (res: { data?: any; msg?: any }) => void,
+  fail?: (res: unknown) => void,
+  complete?: () => void,
+) => void
+
 /** A paged answer as the backend gives it. */
 export interface PageList<T> {
   data: T[]
