@@ -15,6 +15,7 @@ import {
   CLAIMED_REWARD_ORDER,
   inviteSeed,
   invitedMembers,
+  inviteReferrals,
   inviteeIdentities,
   inviteeOrders,
   type InviteArea,
@@ -34,8 +35,6 @@ export interface Member {
   /** salted scrypt hashes: the demo keeps no password in the clear */
   passwordHash: string
   payPasswordHash: string
-  /** the member whose invite code this one registered with */
-  invited_by?: number
   /** registration, a date-time text */
   create_time?: string
 }
@@ -273,7 +272,7 @@ function buildSeed(): DemoStore {
     throttle: { login: {}, loginByCaller: {}, payPassword: {} },
     // ids below are the seed's
     ids: { next: 8001 },
-    account: accountSeed(),
+    account: { ...accountSeed(), referrals: inviteReferrals() },
     settings: {
       appConfig: {
         app_name: 'Zorvik商城',

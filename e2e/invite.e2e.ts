@@ -7,9 +7,9 @@ test('a member claims the waiting invitation step and reads the invite list', as
   await logIn(page)
   await openRoute(page, 'pages/user/invite/index')
   await expectTitle(page, '邀请好友')
-  await expect(page.locator('.invite__code-text')).toHaveText('ZV8K2Q')
+  await expect(page.locator('.invite__code-text')).toHaveText('ZV0001')
   await expect(page.locator('.invite__link-text')).toHaveText(
-    /\/h5\/pages\/login\/register\?invite_code=ZV8K2Q$/,
+    /\/h5\/pages\/login\/register\?invite_code=ZV0001$/,
   )
   await expect(page.locator('.invite__num')).toContainText('12')
   await expect(page.locator('.invite__qr')).toBeVisible()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, resetStore, store } from '../store.ts'
-import { caller, SITE } from '../testing.ts'
+import { caller, sentCode, SITE } from '../testing.ts'
 
 const call = caller()
 let alice = '' // member 1: 12 invitees, step 3 claimed, 10 waiting, 20 locked
@@ -25,7 +25,7 @@ const ladder = async (token: string) =>
 describe('invitations', () => {
   it('gives the code, the link base and the count', async () => {
     expect((await call('inviter/basic', { token: alice })).data).toEqual({
-      invite_code: 'ZV8K2Q',
+      invite_code: 'ZV0001',
       invite_url: `${SITE}demo/img/invite-qr-1.svg`,
       h5_url: `${SITE}h5/`,
       invite_num: 12,
@@ -72,5 +72,22 @@ describe('invitations', () => {
       ['小鹿', 1],
     ])
     expect((await call('inviter/lists', { page: 1, token: bob })).data.data).toEqual([])
+  })
+
+  it('counts a member who registers with the code, newest first in the list', async () => {
+    const phone = '13900009999'
+    const smscode = await sentCode(call, phone)
+    const reg = await call('user/reg', {
+      nickName: phone,
+      smscode,
+      password: 'newpass123',
+      confirmPassword: 'newpass123',
+      inviteCode: 'ZV0001',
+    })
+    expect(reg.code).toBe(1)
+    expect((await call('inviter/basic', { token: alice })).data.invite_num).toBe(13)
+    const first = (await call('inviter/lists', { page: 1, token: alice })).data.data[0]
+    expect(first.user.phone).toBe(phone)
+    expect(first.create_time).toMatch(/^2026-12-28 /)
   })
 })

@@ -14,8 +14,9 @@ const CLAIMED = 1
 const WAITING = 2
 const LOCKED = 0
 
+// the account area keeps who registered with whose code
 const invitees = (store: DemoStore, userId: number): Member[] =>
-  store.members.list.filter((m) => m.invited_by === userId)
+  store.members.list.filter((m) => store.account.referrals[m.user_id] === userId)
 
 function claimed(store: DemoStore, a: InviteActivity, userId: number, num: number): boolean {
   return store.invite.claims.some((c) => c.user_id === userId && c.activity_id === a.id && c.num === num)
@@ -31,11 +32,8 @@ function running(store: DemoStore, a: InviteActivity): { start: number; end: num
   return t >= a.start && t < a.end ? { start: base + a.start, end: base + a.end } : null
 }
 
-function inviteCode(store: DemoStore, userId: number): string {
-  const codes = store.invite.codes
-  // every member gets a code the first time one is asked for
-  return (codes[userId] ??= `ZV${(100000 + userId * 7919).toString(36).toUpperCase()}`)
-}
+const inviteCode = (store: DemoStore, userId: number): string =>
+  Object.keys(store.account.inviteCodes).find((code) => store.account.inviteCodes[code] === userId) ?? ''
 
 function rewardOf(ctx: RouteContext, step: InviteStep) {
   const c = findGoods(ctx.store, step.goods_id)

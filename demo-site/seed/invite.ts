@@ -38,8 +38,6 @@ export interface InviteClaim {
 export interface InviteArea {
   activity: InviteActivity | null
   claims: InviteClaim[]
-  /** the invite code of each member who has one */
-  codes: Record<number, string>
   /** rows per page of the invite list */
   pageSize: number
 }
@@ -66,7 +64,6 @@ export function inviteSeed(): InviteArea {
       stock: { 1: 88, 4: 36, 3: 12 },
     },
     claims: [{ user_id: 1, activity_id: 1, num: 3, order_id: CLAIMED_REWARD_ORDER }],
-    codes: { 1: 'ZV8K2Q', 2: 'ZV5M7R' },
     pageSize: 10,
   }
 }
@@ -96,10 +93,13 @@ export function invitedMembers(): Member[] {
     avatarUrl: user_id === 33 ? '' : `demo/img/avatar-${user_id}.svg`,
     passwordHash: '',
     payPasswordHash: '',
-    invited_by: 1,
     create_time,
   }))
 }
+
+/** who registered with member 1's code (the account area keeps referrals) */
+export const inviteReferrals = (): Record<number, number> =>
+  Object.fromEntries(INVITEES.map(([user_id]) => [user_id, 1]))
 
 /** the invitees who passed the real-name check */
 export function inviteeIdentities(): IdentityRecord[] {
