@@ -2,10 +2,11 @@ import type { DemoStore } from '../store.ts'
 import type { Collectible, CollectibleSku } from '../seed/goods.ts'
 import type { PointTaskSeed } from '../seed/points.ts'
 
-// A member's points are the sum of their ledger entries; nothing else holds a balance.
+// A member's points are the sum of their entries in the payments ledger; nothing else holds a
+// balance.
 
 export function pointsOf(store: DemoStore, userId: number): number {
-  return store.points.entries.reduce((n, e) => (e.user_id === userId ? n + e.value : n), 0)
+  return store.payments.points.entries.reduce((n, e) => (e.user_id === userId ? n + e.value : n), 0)
 }
 
 export function addPoints(
@@ -15,7 +16,7 @@ export function addPoints(
   describe: string,
   task_id?: number,
 ): void {
-  const area = store.points
+  const area = store.payments.points
   area.entries.push({
     id: area.nextId++,
     user_id: userId,
@@ -31,7 +32,7 @@ export const COMPLETED = 1
 export const WAITING = 2
 
 export function taskStatus(store: DemoStore, userId: number, task: PointTaskSeed): number {
-  if (store.points.entries.some((e) => e.user_id === userId && e.task_id === task.id)) return COMPLETED
+  if (store.payments.points.entries.some((e) => e.user_id === userId && e.task_id === task.id)) return COMPLETED
   const done = store.points.progress[`${userId}:${task.id}`] ?? 0
   return done >= task.number ? WAITING : NOT_DONE
 }

@@ -98,7 +98,7 @@ export default defineRoutes({
     const member = ctx.member
     if (!member) return ctx.needLogin()
     const type = ctx.fields.type ?? '0'
-    const rows = ctx.store.points.entries
+    const rows = ctx.store.payments.points.entries
       .filter((e) => e.user_id === member.user_id)
       .filter((e) => (type === '1' ? e.value > 0 : type === '2' ? e.value < 0 : true))
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)

@@ -1,7 +1,8 @@
 import { collectible, type Collectible, type CollectibleSku } from './goods.ts'
 
-// Points: every movement of a member's points is one ledger entry, and the balance is their
-// sum. Tasks earn points; a finished task's reward is claimed once. The points shop sells
+// Points: every movement of a member's points is one entry of the payments ledger (its
+// `points` part), and the balance is their sum. Tasks earn points; a finished task's reward
+// is claimed once. The points shop sells
 // collectibles of the catalogue priced in points (points_price per SKU), some with a cash part.
 
 export interface PointsEntry {
@@ -26,9 +27,14 @@ export interface PointTaskSeed {
   task_url: string
 }
 
-export interface PointsArea {
+/** the points part of the payments ledger */
+export interface PointsLedger {
   entries: PointsEntry[]
   nextId: number
+}
+
+/** the tasks that earn points, and the rules shown beside them */
+export interface PointsArea {
   sections: string[]
   tasks: PointTaskSeed[]
   /** "user_id:task_id" -> done so far */
@@ -41,7 +47,7 @@ const DAY = 86_400
 // fixed dates: the seed is built once and must read the same after every reset
 const T0 = Date.UTC(2026, 11, 1, 2) / 1000
 
-export function pointsSeed(): PointsArea {
+export function pointsLedgerSeed(): PointsLedger {
   const entry = (
     id: number,
     user_id: number,
@@ -65,6 +71,11 @@ export function pointsSeed(): PointsArea {
       entry(6, 2, 300, '新人注册奖励', 10),
     ],
     nextId: 7,
+  }
+}
+
+export function pointsSeed(): PointsArea {
+  return {
     sections: ['每日任务', '成长任务'],
     tasks: [
       {
