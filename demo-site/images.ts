@@ -13,7 +13,11 @@ interface Look {
   /** no caption: slider pictures must not give the puzzle away */
   bare?: boolean
   round?: boolean
+  /** a drawn mark in place of, or above, the caption */
+  glyph?: Glyph
 }
+
+type Glyph = 'page' | 'star' | 'person' | 'help' | 'headset' | 'play'
 
 const LOOKS: Record<string, Look> = {
   logo: { w: 240, h: 240, title: 'Z', sub: 'Zorvik', round: true },
@@ -33,6 +37,65 @@ const LOOKS: Record<string, Look> = {
   'task-invite': { w: 120, h: 120, title: '邀请', round: true },
   'invite-rule': { w: 1200, h: 600, title: '邀请有礼', sub: '邀请越多 奖励越多' },
   'invite-ornament': { w: 120, h: 40, title: '', bare: true },
+  'blind-box': { w: 400, h: 400, title: '盲盒', sub: '待开启' },
+  // the home design: icons, windows, goods and posters named as a member would name them
+  'nav-news': { w: 120, h: 120, title: '', round: true, glyph: 'page' },
+  'nav-topic': { w: 120, h: 120, title: '', round: true, glyph: 'star' },
+  'nav-mine': { w: 120, h: 120, title: '', round: true, glyph: 'person' },
+  'nav-help': { w: 120, h: 120, title: '', round: true, glyph: 'help' },
+  service: { w: 120, h: 120, title: '', round: true, glyph: 'headset' },
+  headline: { w: 160, h: 80, title: '头条' },
+  'window-1': { w: 375, h: 360, title: '新品首发', sub: '限量藏品' },
+  'window-2': { w: 375, h: 180, title: '新春专题' },
+  'window-3': { w: 375, h: 180, title: '会员福利' },
+  'sharp-1': { w: 400, h: 400, title: '青瓷杯', sub: '限时秒杀' },
+  'sharp-2': { w: 400, h: 400, title: '帆布包', sub: '限时秒杀' },
+  'sharp-3': { w: 400, h: 400, title: '书签', sub: '限时秒杀' },
+  'goods-101': { w: 400, h: 400, title: '茶盏礼盒', sub: '手作青瓷' },
+  'goods-102': { w: 400, h: 400, title: '托特包', sub: '帆布 · 大容量' },
+  'goods-103': { w: 400, h: 400, title: '书签套装', sub: '原木 · 六枚' },
+  'goods-104': { w: 400, h: 400, title: '珐琅徽章', sub: '限定编号' },
+  'goods-201': { w: 400, h: 400, title: '手工皂', sub: '天然植萃' },
+  'goods-401': { w: 400, h: 400, title: '门票', sub: '新品发布会' },
+  'shop-1': { w: 200, h: 200, title: '旗舰店', round: true },
+  'shop-2': { w: 200, h: 200, title: '门店', round: true },
+  'game-1': { w: 400, h: 400, title: '大转盘', sub: '每日抽奖' },
+  'points-1': { w: 400, h: 400, title: '帆布袋', sub: '积分兑换' },
+  'article-1': { w: 480, h: 320, title: '链上信息', sub: '入门指南' },
+  'article-2': { w: 690, h: 330, title: '敦煌飞天', sub: '首发预告' },
+  'article-3': { w: 480, h: 320, title: '积分新玩法' },
+  'ad-1': { w: 750, h: 750, title: '新春好礼', sub: '全场满减 · 限时三天' },
+  'video-poster': { w: 750, h: 420, title: '精彩视频', glyph: 'play' },
+  'topic-banner': { w: 750, h: 320, title: '新春专题', sub: '好礼不停' },
+  'invite-poster': { w: 750, h: 1334, title: '邀请好友', sub: '扫码一起收藏' },
+  'post-1-a': { w: 400, h: 400, title: '生活随拍' },
+  'post-1-b': { w: 400, h: 400, title: '生活随拍' },
+}
+
+const SKU_COLOURS: Record<string, string> = {
+  '11': '青',
+  '12': '赤',
+  '13': '金',
+  '1011': '银辉',
+  '1012': '金辉',
+}
+const SKU_EDITIONS: Record<string, string> = {
+  '21': '标准版',
+  '22': '典藏版',
+  '1021': '标准版',
+  '1022': '纪念版',
+}
+
+// simple white marks for icon pictures, in a 24 × 24 box
+const GLYPHS: Record<Glyph, string> = {
+  page: '<rect x="5" y="3" width="14" height="18" rx="2" fill="none" stroke="#fff" stroke-width="2"/><path d="M8 8h8M8 12h8M8 16h5" stroke="#fff" stroke-width="2" stroke-linecap="round"/>',
+  star: '<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" fill="#fff"/>',
+  person:
+    '<circle cx="12" cy="8" r="4" fill="#fff"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill="#fff"/>',
+  help: '<circle cx="12" cy="12" r="9" fill="none" stroke="#fff" stroke-width="2"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6V14" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="17.5" r="1.2" fill="#fff"/>',
+  headset:
+    '<path d="M4 14v-2a8 8 0 0 1 16 0v2" fill="none" stroke="#fff" stroke-width="2"/><rect x="3" y="13" width="4" height="6" rx="1.5" fill="#fff"/><rect x="17" y="13" width="4" height="6" rx="1.5" fill="#fff"/>',
+  play: '<circle cx="12" cy="12" r="10" fill="#000" fill-opacity="0.35"/><path d="M10 8l6 4-6 4z" fill="#fff"/>',
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
@@ -48,37 +111,20 @@ function hueOf(name: string): number {
   return h % 360
 }
 
-// pictures named by kind and number ("sharp-2", "post-1-a"): what a member would see on one
-const KINDS: Record<string, Omit<Look, 'sub'> & { sub?: (n: string) => string }> = {
-  goods: { w: 400, h: 400, title: '藏品', sub: (n) => `No.${n}` },
-  avatar: { w: 200, h: 200, title: '会员', round: true },
-  'nav-news': { w: 120, h: 120, title: '资讯', round: true },
-  'nav-topic': { w: 120, h: 120, title: '专题', round: true },
-  'nav-mine': { w: 120, h: 120, title: '我的', round: true },
-  'nav-help': { w: 120, h: 120, title: '帮助', round: true },
-  headline: { w: 120, h: 60, title: '头条' },
-  window: { w: 375, h: 375, title: '精选', sub: () => '品质好物' },
-  'video-poster': { w: 750, h: 420, title: '▶', sub: () => '精彩视频' },
-  'topic-banner': { w: 750, h: 300, title: '专题', sub: () => '藏家必读' },
-  sharp: { w: 400, h: 400, title: '秒杀', sub: (n) => `好物 ${n}` },
-  service: { w: 100, h: 100, title: '客服', round: true },
-  points: { w: 400, h: 400, title: '积分', sub: () => '好礼兑换' },
-  game: { w: 375, h: 200, title: '游戏', sub: () => '参与赢好礼' },
-  ad: { w: 750, h: 200, title: '活动', sub: () => '限时优惠' },
-  shop: { w: 400, h: 300, title: '门店', sub: (n) => `${n}号店` },
-  article: { w: 400, h: 300, title: '文章', sub: () => '藏品资讯' },
-  post: { w: 400, h: 400, title: '生活', sub: () => '藏家分享' },
-  sku: { w: 200, h: 200, title: '规格' },
-  'invite-poster': { w: 600, h: 900, title: '邀请有礼', sub: () => '扫码注册' },
-}
-
 function lookOf(name: string): Look {
   const known = LOOKS[name]
   if (known) return known
-  const m = /^([a-z]+(?:-[a-z]+)*?)(?:-(\d+)(?:[-a-z0-9]*)?)?$/.exec(name)
-  const kind = m && KINDS[m[1]]
-  if (kind) return { ...kind, sub: kind.sub?.(m![2] ?? '') }
-  // a name the seed gives no look: a picture without words, never the file's name
+  const goods = /^goods-(\d+)b?$/.exec(name)
+  if (goods) return { w: 400, h: 400, title: '藏品', sub: `编号 ${goods[1]}` }
+  const points = /^points-goods-(\d+)$/.exec(name)
+  if (points) return { w: 400, h: 400, title: '积分好礼', sub: `编号 ${points[1]}` }
+  const avatar = /^avatar-(\d+)$/.exec(name)
+  if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
+  const sku = /^sku-(\d+)-(\d+)$/.exec(name)
+  if (sku) return { w: 400, h: 400, title: SKU_COLOURS[sku[1]] ?? '藏品', sub: SKU_EDITIONS[sku[2]] }
+  const article = /^article-(\d+)$/.exec(name)
+  if (article) return { w: 480, h: 320, title: '资讯' }
+  // any other name: a picture without a caption, never the file's name
   return { w: 400, h: 400, title: '', bare: true }
 }
 
@@ -109,7 +155,7 @@ function drawQr(name: string): string {
 export function drawPicture(name: string): string | null {
   if (!isPictureName(name)) return null
   if (/^invite-qr-\d+$/.test(name)) return drawQr(name)
-  const { w, h, title, sub, bare, round } = lookOf(name)
+  const { w, h, title, sub, bare, round, glyph } = lookOf(name)
   const hue = hueOf(name)
   const min = Math.min(w, h)
   const parts: string[] = [
@@ -142,10 +188,20 @@ export function drawPicture(name: string): string | null {
         : `<rect width="${w}" height="${h}" fill="url(#r)"/>`,
     )
     const size = Math.round(min / (sub ? 5 : 4.5))
-    const y = sub ? h / 2 - size * 0.1 : h / 2 + size * 0.35
-    parts.push(
-      `<text x="${w / 2}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle">${esc(title)}</text>`,
-    )
+    let y = sub ? h / 2 - size * 0.1 : h / 2 + size * 0.35
+    if (glyph) {
+      // the mark fills the icon, or stands above the caption of a larger picture
+      const side = title ? min * 0.3 : min * 0.6
+      const top = title ? (h - side - size * 1.2) / 2 : (h - side) / 2
+      parts.push(
+        `<g transform="translate(${(w - side) / 2} ${top}) scale(${side / 24})">${GLYPHS[glyph]}</g>`,
+      )
+      y = top + side + size
+    }
+    if (title)
+      parts.push(
+        `<text x="${w / 2}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle">${esc(title)}</text>`,
+      )
     if (sub) {
       parts.push(
         `<text x="${w / 2}" y="${y + size}" font-family="sans-serif" font-size="${Math.round(size / 2)}" fill="#fff" fill-opacity="0.85" text-anchor="middle">${esc(sub)}</text>`,

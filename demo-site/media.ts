@@ -202,7 +202,7 @@ export function posterSvg(kind: string, id: string): string {
     `<rect width="${w}" height="${h}" fill="url(#p)"/>`,
     `<rect x="60" y="80" width="480" height="480" rx="30" fill="#fff" fill-opacity="0.15"/>`,
     `<text x="300" y="280" font-family="sans-serif" font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">${esc(POSTER_TITLES[kind] ?? '海报')}</text>`,
-    `<text x="300" y="350" font-family="sans-serif" font-size="32" fill="#fff" fill-opacity="0.85" text-anchor="middle">No.${esc(id)}</text>`,
+    `<text x="300" y="350" font-family="sans-serif" font-size="32" fill="#fff" fill-opacity="0.85" text-anchor="middle">编号 ${esc(id)}</text>`,
     qr,
     `<text x="300" y="860" font-family="sans-serif" font-size="24" fill="#fff" text-anchor="middle">长按识别二维码</text>`,
     '</svg>',

@@ -5,14 +5,13 @@ import { articlesSeed, type ArticlesArea } from './seed/articles.ts'
 import { couponsSeed, pagesSeed, type CouponsArea, type PagesArea } from './seed/diy.ts'
 import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
-import { holdingsSeed, type HoldingsArea } from './seed/holdings.ts'
+import { heldCollectibles, holdingsSeed, listingsSeed, type HoldingsArea } from './seed/holdings.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
 import { pointsGoodsSeed, pointsSeed, type PointsArea } from './seed/points.ts'
 import {
-  CLAIMED_REWARD_ORDER,
   inviteSeed,
   invitedMembers,
   inviteReferrals,
@@ -37,12 +36,16 @@ export interface Member {
   payPasswordHash: string
   /** registration, a date-time text */
   create_time?: string
+  /** has a wallet account with the LianLian provider */
+  lianlian?: boolean
 }
 
 export interface MembersArea {
   list: Member[]
   /** login token -> user_id; a token exists only after a login */
   tokens: Record<string, number>
+  /** account-opening tickets of the provider's stand-in page -> user_id */
+  lianlianTickets: Record<string, number>
 }
 
 export interface SettingsArea {
@@ -123,13 +126,16 @@ export interface UploadsArea {
   nextId: number
 }
 
-/** a listing of a held item on the market; none yet */
+/** a listing of a held item on the market */
 export interface Listing {
   listing_id: number
   /** the held item listed */
   order_id: number
   user_id: number
   price: string
+  /** a buyer is paying for it right now */
+  locked?: boolean
+  create_time?: string
 }
 
 export interface DemoStore {
@@ -219,12 +225,6 @@ export function newRecordId(store: DemoStore): number {
   return store.ids.next++
 }
 
-// the points shop's items are collectibles of the one catalogue
-const withPointsGoods = (area: GoodsArea): GoodsArea => ({
-  ...area,
-  list: [...area.list, ...pointsGoodsSeed()],
-})
-
 const withInvitees = (area: IdentitiesArea): IdentitiesArea => ({
   ...area,
   list: [...area.list, ...inviteeIdentities()],
@@ -253,19 +253,18 @@ function buildSeed(): DemoStore {
         ...invitedMembers(),
       ],
       tokens: {},
+      lianlianTickets: {},
     },
     identities: withInvitees(identitiesSeed()),
     addresses: addressesSeed(),
-    goods: withPointsGoods(goodsSeed()),
-    holdings: {
-      list: [
-        ...holdingsSeed().list,
-        // the reward of member 1's claimed invitation step
-        { order_id: CLAIMED_REWARD_ORDER, user_id: 1, goods_id: 1, sort_no: 2, used: false },
-      ],
-    },
+    goods: (() => {
+      const area = goodsSeed()
+      // the points shop's items are collectibles of the one catalogue too
+      return { ...area, list: [...area.list, ...heldCollectibles(), ...pointsGoodsSeed()] }
+    })(),
+    holdings: holdingsSeed(),
     orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
-    listings: [],
+    listings: listingsSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },

@@ -7,6 +7,7 @@ import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
+import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shops from './shops.ts'
@@ -31,6 +32,7 @@ export const routes: Routes = {
   ...shops,
   ...order,
   ...userOrder,
+  ...holdings,
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,

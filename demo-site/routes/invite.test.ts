@@ -39,15 +39,16 @@ describe('invitations', () => {
       [20, 0],
     ])
     const held = () => store.holdings.list.filter((h) => h.user_id === 1 && h.goods_id === 4).length
+    const before = held()
     const accept = (user_count: number, token = alice) =>
       call('page/inviterActivityRewardAccept', { user_count, token })
     expect(await accept(10)).toMatchObject({ code: 1, msg: '领取成功' })
-    expect(held()).toBe(1)
+    expect(held()).toBe(before + 1)
     expect(await accept(10)).toMatchObject({ code: 0, msg: '该奖励已领取' })
     expect(await accept(3)).toMatchObject({ code: 0, msg: '该奖励已领取' })
     expect(await accept(20)).toMatchObject({ code: 0, msg: '邀请人数不足，暂不可领取' })
     expect(await accept(10, bob)).toMatchObject({ code: 0, msg: '请先完成实名认证' })
-    expect(held()).toBe(1)
+    expect(held()).toBe(before + 1)
     expect(await ladder(alice)).toEqual([
       [3, 1],
       [10, 1],

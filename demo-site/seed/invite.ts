@@ -44,8 +44,8 @@ export interface InviteArea {
 
 const HOUR = 3600
 
-/** the reward collectibles' held items seeded for member 1's claimed step */
-export const CLAIMED_REWARD_ORDER = 7501
+/** member 1's 星河漫游者 (seeded among the holdings): the reward of the claimed step */
+const CLAIMED_REWARD_ORDER = 5001
 
 export function inviteSeed(): InviteArea {
   return {

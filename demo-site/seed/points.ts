@@ -131,6 +131,8 @@ function points(
   rest: Partial<Collectible> & Pick<Collectible, 'sale'>,
 ): Collectible {
   return collectible(id, name, {
+    // pictures of their own: goods-1xx are the home design's goods
+    pictures: [`demo/img/points-goods-${id}.svg`],
     ...rest,
     points: true,
     skus: rest.skus ?? [{ spec_sku_id: '0', goods_price: cash, points_price: pointsPrice, stock_num: 100 }],
