@@ -32,7 +32,8 @@ export const COMPLETED = 1
 export const WAITING = 2
 
 export function taskStatus(store: DemoStore, userId: number, task: PointTaskSeed): number {
-  if (store.payments.points.entries.some((e) => e.user_id === userId && e.task_id === task.id)) return COMPLETED
+  if (store.payments.points.entries.some((e) => e.user_id === userId && e.task_id === task.id))
+    return COMPLETED
   const done = store.points.progress[`${userId}:${task.id}`] ?? 0
   return done >= task.number ? WAITING : NOT_DONE
 }

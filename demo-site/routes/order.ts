@@ -145,7 +145,7 @@ function submit(ctx: RouteContext, member: Member): Reply {
     create_time: now,
     pay_end_time: now + area.payMinutes * 60,
     holds_stock: true,
-    ...(points ? { order_type: 6, points_num: points } : {}),
+    ...(points ? { order_type: 6, points_num: points, holds_points: true } : {}),
   }
   area.list.push(order)
   if (points) addPoints(ctx.store, member.user_id, -points, `兑换藏品：${c.goods_name}`)

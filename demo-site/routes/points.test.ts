@@ -133,4 +133,26 @@ describe('a points item', () => {
     expect(pointsOf(store, 1)).toBe(1280 - 450)
     expect(store.orders.list.at(-1)).toMatchObject({ goods_id: 101, order_type: 6, points_num: 450 })
   })
+
+  it('gives the points back once when the exchange lapses unpaid, never after it is paid', async () => {
+    const exchange = async (goods_id: number, goods_sku_id: string) => {
+      const preview = await call('order/addOrder', { goods_id, goods_sku_id, token: alice })
+      const p = preview.data.pre_add_order_param
+      return call('order/addOrder', { ...p, pay_type: 60, address_id: 0, token: alice })
+    }
+    // 积分加购·远航: 500 points and 9.90 yuan
+    expect((await exchange(107, '0')).code).toBe(1)
+    expect(pointsOf(store, 1)).toBe(780)
+    vi.setSystemTime(new Date('2026-12-28T11:00:00Z'))
+    await call('points.log/index', { type: '0', page: 1, token: alice })
+    await call('user.order/lists', { token: alice, page: 1 })
+    expect(pointsOf(store, 1)).toBe(1280)
+    await call('user.order/lists', { token: alice, page: 1 })
+    expect(pointsOf(store, 1)).toBe(1280)
+    // an exchange without cash is paid at once and keeps its points spent
+    expect((await exchange(101, '1011_1021')).code).toBe(1)
+    vi.setSystemTime(new Date('2026-12-28T12:00:00Z'))
+    await call('user.order/lists', { token: alice, page: 1 })
+    expect(pointsOf(store, 1)).toBe(980)
+  })
 })

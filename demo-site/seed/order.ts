@@ -50,6 +50,8 @@ export interface Order {
   pay_end_time: number
   /** a unit of the SKU's stock is set aside for the order until it is paid, cancelled or lapses */
   holds_stock?: boolean
+  /** a points exchange: its points were spent with the order and come back if it closes unpaid */
+  holds_points?: boolean
   // what the order list and detail show beyond a checkout's order (seeded orders)
   /** 5 consignment purchase, 6 points exchange, 7 points order; 1 when absent */
   order_type?: number
