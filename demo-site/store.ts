@@ -21,6 +21,7 @@ import {
 } from './seed/invite.ts'
 import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
 import { infoSeed, type InfoArea } from './seed/info.ts'
+import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -167,7 +168,7 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
-  /** the points ledger and the tasks that earn points */
+  /** the tasks that earn points (the points themselves are payments ledger entries) */
   points: PointsArea
   /** invitation activities and their reward ladders */
   invite: InviteArea
@@ -175,6 +176,8 @@ export interface DemoStore {
   feedback: FeedbackArea
   /** lottery notices, help entries, the about text */
   info: InfoArea
+  /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
+  shop: ShopArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -294,6 +297,7 @@ function buildSeed(): DemoStore {
     invite: inviteSeed(),
     feedback: feedbackSeed(),
     info: infoSeed(),
+    shop: shopSeed(),
   }
 }
 

@@ -10,6 +10,7 @@ import goods from './goods.ts'
 import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
+import shop from './shop.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
@@ -30,6 +31,7 @@ export const routes: Routes = {
   ...diy,
   ...articles,
   ...shops,
+  ...shop,
   ...order,
   ...userOrder,
   ...holdings,

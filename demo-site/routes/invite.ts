@@ -5,7 +5,8 @@ import { hasRealName } from '../model/identities.ts'
 import { findGoods } from '../model/orders.ts'
 import { ORDER_COMPLETED, ORDER_PAID } from '../seed/order.ts'
 import { clockOf } from '../model/sale.ts'
-import { escapeHtml, pageNumber, pageSlice } from './shared.ts'
+import { pageNumber, pageSlice } from './shared.ts'
+import { storedHtml } from './goods.ts'
 
 // Invitations: the member's code and link, the members invited, and the activity's ladder.
 // A step pays its reward collectible once, as a held item, when enough members were invited.
@@ -61,7 +62,7 @@ export default defineRoutes({
     return ctx.ok({
       current_activity: {
         activity_type: a.activity_type,
-        rules: escapeHtml(a.rules.replace(/src="(demo\/[^"]+)"/g, (_m, p: string) => `src="${ctx.url(p)}"`)),
+        rules: storedHtml(ctx, a.rules),
         start_time: time.start,
         end_time: time.end,
       },

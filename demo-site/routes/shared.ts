@@ -1,15 +1,12 @@
 // Small helpers several route areas answer with.
+import { dateTimeText } from '../model/sale.ts'
 
 /** HTML as the backend stores it: entity-escaped */
 export const escapeHtml = (html: string): string =>
   html.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
 /** epoch seconds as the site's "YYYY-MM-DD HH:mm:ss" in local time */
-export function dateTime(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export const dateTime = (seconds: number): string => dateTimeText(seconds * 1000)
 
 /** the page asked for: 1 for anything but a positive whole number */
 export function pageNumber(raw: string | undefined): number {
