@@ -53,8 +53,8 @@ test('a member sorts the points shop, chooses both specs of an item and reaches 
 
   await expectRoute(page, 'pages/user/integral/goods')
   await expectTitle(page, '兑换详情')
-  const footer = page.locator('.points-goods__footer')
-  await expect(footer.locator('.points-goods__price')).toHaveText('300积分起')
+  const footer = page.locator('.goods__footer')
+  await expect(footer.locator('.goods__price')).toHaveText('300积分起')
   await footer.getByRole('button', { name: '点击兑换' }).click()
   const sheet = page.locator('.spec')
   await expect(sheet.locator('.spec__group-title').first()).toHaveText('选择规格')

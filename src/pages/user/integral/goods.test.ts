@@ -73,10 +73,10 @@ async function open(
   })
   const details = () => h.requests.filter((r) => r.route === 'page/detail')
   const preOrders = () => h.requests.filter((r) => r.route === 'order/preAddOrder')
-  const buy = () => h.root()!.querySelector<HTMLButtonElement>('.points-goods__footer .points-goods__buy')
+  const buy = () => h.root()!.querySelector<HTMLButtonElement>('.goods__footer .goods__buy')
   const price = () =>
-    h.root()!.querySelector('.points-goods__footer .points-goods__price')?.textContent?.trim()
-  const popupBuy = () => document.querySelector<HTMLButtonElement>('.spec .points-goods__buy')!
+    h.root()!.querySelector('.goods__footer .goods__price')?.textContent?.trim()
+  const popupBuy = () => document.querySelector<HTMLButtonElement>('.spec__buy')!
   const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.spec__chip')]
   const on = () =>
     chips()
@@ -122,7 +122,7 @@ describe('points goods page', () => {
       },
       { 'order/preAddOrder': ok({ order_type: 1, goods_num: 1 }) },
     )
-    await h.tap('.points-goods__footer .points-goods__buy')
+    await h.tap('.goods__footer .goods__buy')
     expect(on()).toEqual(['数字壁画', '纪念版'])
     popupBuy().click()
     await h.flush()
@@ -134,7 +134,7 @@ describe('points goods page', () => {
       'order/preAddOrder': ok({ order_type: 1, note: 'a&b#c' }),
     })
     expect(price()).toBe('300积分起')
-    await h.tap('.points-goods__footer .points-goods__buy')
+    await h.tap('.goods__footer .goods__buy')
     expect(on()).toEqual([])
     expect(document.querySelector('.spec__group-title')!.textContent).toBe('选择规格')
     popupBuy().click()
@@ -163,7 +163,7 @@ describe('points goods page', () => {
     expect(buy()!.textContent!.trim()).toBe('积分不足')
     expect(buy()!.disabled).toBe(true)
     expect(h.text()).toContain('*您当前有待付款订单，若超时将自动取消去付款')
-    await h.tap('.points-goods__tip')
+    await h.tap('.goods__tip')
     expect(h.top()).toMatchObject({ route: 'pages/order/index', options: { order: 'nft', type: 'payment' } })
   })
 
@@ -186,7 +186,7 @@ describe('points goods page', () => {
       { blind_box_status: 1, blind_box_goods_id: 44, blind_box_spec_sku_id: '0' },
       { 'order/preAddOrder': ok({ order_type: 2, poster_image_url: 'https://img.test/poster.png' }) },
     )
-    await h.tap('.points-goods__footer .points-goods__buy')
+    await h.tap('.goods__footer .goods__buy')
     expect(preOrders()[0].fields).toMatchObject({ goods_id: '44', is_h5: '1' })
     const poster = document.querySelector<HTMLImageElement>('img[src="https://img.test/poster.png"]')
     expect(poster).not.toBeNull()
@@ -214,7 +214,7 @@ describe('points goods page', () => {
       },
       { 'order/preAddOrder': delayed(200, ok({ order_type: 1 })) },
     )
-    await h.tap('.points-goods__footer .points-goods__buy')
+    await h.tap('.goods__footer .goods__buy')
     expect(on()).toEqual(['紫萤'])
     expect(popupBuy().textContent!.trim()).toBe('去兑换')
     popupBuy().click()
