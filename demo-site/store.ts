@@ -21,6 +21,7 @@ import {
 } from './seed/invite.ts'
 import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
 import { infoSeed, type InfoArea } from './seed/info.ts'
+import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
@@ -176,6 +177,8 @@ export interface DemoStore {
   feedback: FeedbackArea
   /** lottery notices, help entries, the about text */
   info: InfoArea
+  /** comments and replies, likes, follows (posts and articles are the media area's) */
+  community: CommunityArea
   /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
   shop: ShopArea
 }
@@ -254,6 +257,22 @@ function buildSeed(): DemoStore {
           payPasswordHash: hashSecret('654321'),
         },
         ...invitedMembers(),
+        // community members: they write, follow and are followed, but cannot log in
+        ...[
+          [3, 'Zorvik官方'],
+          [4, '青瓷爱好者'],
+          [5, '飞天'],
+          [6, '<i>小黑</i>'],
+          [7, '山水'],
+          [8, '新藏家'],
+        ].map(([user_id, nickName]) => ({
+          user_id: user_id as number,
+          phone: `1380000000${user_id}`,
+          nickName: nickName as string,
+          avatarUrl: `demo/img/avatar-${user_id}.svg`,
+          passwordHash: '',
+          payPasswordHash: '',
+        })),
       ],
       tokens: {},
       lianlianTickets: {},
@@ -297,6 +316,7 @@ function buildSeed(): DemoStore {
     invite: inviteSeed(),
     feedback: feedbackSeed(),
     info: infoSeed(),
+    community: communitySeed(),
     shop: shopSeed(),
   }
 }

@@ -3,6 +3,7 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import community from './community.ts'
 import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
@@ -36,6 +37,7 @@ export const routes: Routes = {
   ...userOrder,
   ...holdings,
   ...uploads,
+  ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
   // after compose, firstSale and goods: it extends page/detail, page/newIndex and order/preAddOrder
