@@ -74,8 +74,7 @@ async function open(
   const details = () => h.requests.filter((r) => r.route === 'page/detail')
   const preOrders = () => h.requests.filter((r) => r.route === 'order/preAddOrder')
   const buy = () => h.root()!.querySelector<HTMLButtonElement>('.goods__footer .goods__buy')
-  const price = () =>
-    h.root()!.querySelector('.goods__footer .goods__price')?.textContent?.trim()
+  const price = () => h.root()!.querySelector('.goods__footer .goods__price')?.textContent?.trim()
   const popupBuy = () => document.querySelector<HTMLButtonElement>('.spec__buy')!
   const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.spec__chip')]
   const on = () =>
