@@ -10,6 +10,17 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { pointsGoodsSeed, pointsSeed, type PointsArea } from './seed/points.ts'
+import {
+  inviteSeed,
+  invitedMembers,
+  inviteReferrals,
+  inviteeIdentities,
+  inviteeOrders,
+  type InviteArea,
+} from './seed/invite.ts'
+import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
+import { infoSeed, type InfoArea } from './seed/info.ts'
 import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
@@ -25,6 +36,8 @@ export interface Member {
   /** salted scrypt hashes: the demo keeps no password in the clear */
   passwordHash: string
   payPasswordHash: string
+  /** registration, a date-time text */
+  create_time?: string
   /** has a wallet account with the LianLian provider */
   lianlian?: boolean
 }
@@ -156,6 +169,14 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
+  /** the tasks that earn points (the points themselves are payments ledger entries) */
+  points: PointsArea
+  /** invitation activities and their reward ladders */
+  invite: InviteArea
+  /** feedback threads between members and the staff */
+  feedback: FeedbackArea
+  /** lottery notices, help entries, the about text */
+  info: InfoArea
   /** comments and replies, likes, follows (posts and articles are the media area's) */
   community: CommunityArea
   /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
@@ -210,6 +231,11 @@ export function newRecordId(store: DemoStore): number {
   return store.ids.next++
 }
 
+const withInvitees = (area: IdentitiesArea): IdentitiesArea => ({
+  ...area,
+  list: [...area.list, ...inviteeIdentities()],
+})
+
 function buildSeed(): DemoStore {
   return {
     members: {
@@ -230,6 +256,7 @@ function buildSeed(): DemoStore {
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
         },
+        ...invitedMembers(),
         // community members: they write, follow and are followed, but cannot log in
         ...[
           [3, 'Zorvik官方'],
@@ -250,14 +277,15 @@ function buildSeed(): DemoStore {
       tokens: {},
       lianlianTickets: {},
     },
-    identities: identitiesSeed(),
+    identities: withInvitees(identitiesSeed()),
     addresses: addressesSeed(),
     goods: (() => {
       const area = goodsSeed()
-      return { ...area, list: [...area.list, ...heldCollectibles()] }
+      // the points shop's items are collectibles of the one catalogue too
+      return { ...area, list: [...area.list, ...heldCollectibles(), ...pointsGoodsSeed()] }
     })(),
     holdings: holdingsSeed(),
-    orders: ordersSeed(),
+    orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
     listings: listingsSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
@@ -265,7 +293,7 @@ function buildSeed(): DemoStore {
     throttle: { login: {}, loginByCaller: {}, payPassword: {} },
     // ids below are the seed's
     ids: { next: 8001 },
-    account: accountSeed(),
+    account: { ...accountSeed(), referrals: inviteReferrals() },
     settings: {
       appConfig: {
         app_name: 'Zorvik商城',
@@ -284,6 +312,10 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     compose: composeSeed(),
+    points: pointsSeed(),
+    invite: inviteSeed(),
+    feedback: feedbackSeed(),
+    info: infoSeed(),
     community: communitySeed(),
     shop: shopSeed(),
   }

@@ -15,6 +15,10 @@ import shop from './shop.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
+import points from './points.ts'
+import invite from './invite.ts'
+import feedback from './feedback.ts'
+import info from './info.ts'
 import user from './user.ts'
 import profile from './profile.ts'
 import wallet from './wallet.ts'
@@ -40,4 +44,9 @@ export const routes: Routes = {
   ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
+  // after compose, firstSale and goods: it extends page/detail, page/newIndex and order/preAddOrder
+  ...points,
+  ...invite,
+  ...feedback,
+  ...info,
 }
