@@ -118,11 +118,16 @@ export interface Listing {
   listing_id: number
   /** the held item listed */
   order_id: number
+  /** the seller */
   user_id: number
   price: string
-  /** a buyer is paying for it right now */
+  /** seeded as locked: a buyer outside the demo is paying for it */
   locked?: boolean
   create_time?: string
+  /** sold: the held item went to its buyer; listed when absent */
+  sold?: boolean
+  /** the market order of the buyer paying for it now; it locks the listing while it awaits payment */
+  buying?: number
 }
 
 export interface DemoStore {
@@ -223,6 +228,14 @@ function buildSeed(): DemoStore {
           avatarUrl: 'demo/img/avatar-2.svg',
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
+        },
+        {
+          user_id: 3,
+          phone: '13800000003',
+          nickName: '藏家阿青',
+          avatarUrl: 'demo/img/avatar-3.svg',
+          passwordHash: hashSecret('zorvik789'),
+          payPasswordHash: hashSecret('789789'),
         },
       ],
       tokens: {},

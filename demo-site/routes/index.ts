@@ -8,6 +8,7 @@ import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import holdings from './holdings.ts'
+import market from './market.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shops from './shops.ts'
@@ -29,6 +30,7 @@ export const routes: Routes = {
   ...order,
   ...userOrder,
   ...holdings,
+  ...market,
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
