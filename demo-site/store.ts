@@ -10,6 +10,7 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { codesSeed, type CodesArea } from './seed/codes.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -143,6 +144,8 @@ export interface DemoStore {
   /** orders of every kind, and the checkout's pending previews */
   orders: OrdersArea
   listings: Listing[]
+  /** exchange codes, each held by one member and redeemed once */
+  codes: CodesArea
   /** every payment asked of a provider, and its outcome */
   payments: PaymentsArea
   uploads: UploadsArea
@@ -250,6 +253,7 @@ function buildSeed(): DemoStore {
     holdings: holdingsSeed(),
     orders: ordersSeed(),
     listings: listingsSeed(),
+    codes: codesSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },

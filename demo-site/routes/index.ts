@@ -3,6 +3,7 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import codes from './codes.ts'
 import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
@@ -31,6 +32,7 @@ export const routes: Routes = {
   ...userOrder,
   ...holdings,
   ...market,
+  ...codes,
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
