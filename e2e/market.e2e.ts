@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, expectRoute, expectTitle, logIn, openRoute, test } from './support'
 
-// Member 1 on the market: sorts and filters the listings, buys member 3's 山海经·异兽 (赤 标准版,
+// Member 1 on the market: sorts and filters the listings, buys member 4's 山海经·异兽 (赤 标准版,
 // ￥66.00) with Alipay and finds it in the collectible orders and the card pack; then redeems
 // an exchange code.
 
@@ -37,13 +37,13 @@ test('sort twice, filter by a spec, buy a listing with Alipay: the order and the
   await page.locator('.sale-cell').click()
 
   await expectRoute(page, 'pages/market/detail/detail')
-  await expect(page.getByText('藏家阿青')).toBeVisible()
+  await expect(page.getByText('青瓷爱好者')).toBeVisible()
   await expect(page.locator('.listing__price')).toHaveText('￥66.00')
   await page.getByRole('button', { name: '点击购买' }).click()
 
   await expectRoute(page, 'pages/market/checkout/checkout')
   await expect(page.getByText('身份证 1101**********4514')).toBeVisible()
-  await expect(page.getByText('寄售者：藏家阿青')).toBeVisible()
+  await expect(page.getByText('寄售者：青瓷爱好者')).toBeVisible()
   await page.getByRole('button', { name: '提交藏品', exact: true }).click()
   await expect(page.locator('.checkout__remain')).toContainText(/剩余\s*0?4分5\d秒/)
   const alipay = page.getByRole('dialog', { name: '支付宝' })

@@ -4,6 +4,7 @@ import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
 import codes from './codes.ts'
+import community from './community.ts'
 import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
@@ -12,6 +13,7 @@ import holdings from './holdings.ts'
 import market from './market.ts'
 import media from './media.ts'
 import order from './order.ts'
+import shop from './shop.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
@@ -28,12 +30,14 @@ export const routes: Routes = {
   ...diy,
   ...articles,
   ...shops,
+  ...shop,
   ...order,
   ...userOrder,
   ...holdings,
   ...market,
   ...codes,
   ...uploads,
+  ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
 }

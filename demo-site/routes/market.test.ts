@@ -105,7 +105,7 @@ describe('buying a listing', () => {
     expect((await detail(9012, two)).can_buy).toBe(0)
     vi.setSystemTime(new Date(Date.now() + 1_000))
     expect((await detail(9012, two)).can_buy).toBe(1)
-    expect(holder(6302)).toBe(3)
+    expect(holder(6302)).toBe(4)
     const order = store.orders.list.find((o) => o.order_id === first.data.order_id)!
     expect(order.pay_status).toBe(40)
   })
@@ -130,7 +130,7 @@ describe('buying a listing', () => {
     expect(p.address_info).toMatchObject({ address_id: 1 })
     expect(p.other_info).toMatchObject({
       order_total_price: '66.00',
-      nickName: '藏家阿青',
+      nickName: '青瓷爱好者',
       spec_value: '赤 标准版',
     })
     expect(

@@ -19,7 +19,7 @@ function preview(identity: unknown = IDENTITY, item: Record<string, unknown> = {
         order_total_price: '66.00',
         update_time: '2026-05-11 09:00:00',
         publisher_name: '星际文创',
-        nickName: '藏家阿青',
+        nickName: '青瓷爱好者',
         sort_no: 17,
         shard_id: '0xshard',
         ...item,
@@ -79,7 +79,7 @@ describe('market checkout', () => {
     expect(text).toContain('身份证 1101**********4514')
     expect(text).not.toContain('110101199003074514')
     for (const t of [
-      '寄售者：藏家阿青',
+      '寄售者：青瓷爱好者',
       '编号：NO.17',
       '数字ID：0xshard',
       '发行方：星际文创',

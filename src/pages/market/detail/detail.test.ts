@@ -9,7 +9,7 @@ const LISTING = {
   goods_image: 'https://img.test/2.png',
   sort_no: 17,
   avatarUrl: 'https://img.test/a3.png',
-  nickName: '藏家阿青',
+  nickName: '青瓷爱好者',
   total_num: 5000,
   publisher_name: '星际文创',
   update_time: '2026-05-11 09:00:00',
@@ -55,7 +55,7 @@ describe('market listing detail', () => {
     const { h, button } = await openDetail()
     expect(h.title()).toBe('藏品详情')
     expect(h.text()).toContain('NO.17')
-    expect(h.text()).toContain('藏家阿青拥有者')
+    expect(h.text()).toContain('青瓷爱好者拥有者')
     expect(h.text()).toContain('发行数量5000')
     expect(h.text()).toContain('购买须知')
     expect(h.root()!.querySelector('.listing__intro')!.textContent).toContain('异兽')
