@@ -21,6 +21,7 @@ import {
 } from './seed/invite.ts'
 import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
 import { infoSeed, type InfoArea } from './seed/info.ts'
+import { codesSeed, type CodesArea } from './seed/codes.ts'
 import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
@@ -133,11 +134,16 @@ export interface Listing {
   listing_id: number
   /** the held item listed */
   order_id: number
+  /** the seller */
   user_id: number
   price: string
-  /** a buyer is paying for it right now */
+  /** seeded as locked: a buyer outside the demo is paying for it */
   locked?: boolean
   create_time?: string
+  /** sold: the held item went to its buyer; listed when absent */
+  sold?: boolean
+  /** the market order of the buyer paying for it now; it locks the listing while it awaits payment */
+  buying?: number
 }
 
 export interface DemoStore {
@@ -153,6 +159,8 @@ export interface DemoStore {
   /** orders of every kind, and the checkout's pending previews */
   orders: OrdersArea
   listings: Listing[]
+  /** exchange codes, each held by one member and redeemed once */
+  codes: CodesArea
   /** every payment asked of a provider, and its outcome */
   payments: PaymentsArea
   uploads: UploadsArea
@@ -287,6 +295,7 @@ function buildSeed(): DemoStore {
     holdings: holdingsSeed(),
     orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
     listings: listingsSeed(),
+    codes: codesSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },

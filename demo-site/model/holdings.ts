@@ -3,6 +3,7 @@ import type { RouteContext } from '../router.ts'
 import type { DemoStore, Listing, Member } from '../store.ts'
 import type { Holding, HoldingChange } from '../seed/holdings.ts'
 import { findGoods, specText } from './orders.ts'
+import { lockedFor } from './market.ts'
 
 // Held items as the card pack, the holding page and the market's record sheets see them.
 // A holding shows the collectible it is of (for an opened blind box, the one it held), from
@@ -86,11 +87,12 @@ export function findHolding(store: DemoStore, member: Member, id: unknown): Foun
   return { holding: h }
 }
 
+/** the held item's listing while it is on the market */
 export const listingOf = (store: DemoStore, h: Holding): Listing | undefined =>
-  store.listings.find((l) => l.order_id === h.order_id)
+  store.listings.find((l) => l.order_id === h.order_id && !l.sold)
 
 /** the chain's marks: none while the serial is being minted */
-function chainOf(h: Holding, g: ShownGoods | null) {
+export function chainOf(h: Holding, g: ShownGoods | null) {
   if (h.serial === 'minting' || isUnopenedBox(h) || !isDigital(h))
     return { nft_key: '', tx: '生成中', shard: '' }
   const hex = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -101,7 +103,7 @@ function chainOf(h: Holding, g: ShownGoods | null) {
   }
 }
 
-function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
+export function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
   if (h.serial === 'minting' || isUnopenedBox(h)) return { sort_no_status: 0, sort_no: '' }
   if (h.serial === 'dashes') return { sort_no_status: 1, sort_no: '--' }
   return { sort_no_status: 1, sort_no: String(h.sort_no) }
@@ -115,7 +117,7 @@ function actionsOf(store: DemoStore, h: Holding) {
     can_sale: free ? 1 : 0,
     can_transfer: free ? 1 : 0,
     sale_status: listing
-      ? { status: 1, text: listing.locked ? '交易中' : '寄售中' }
+      ? { status: 1, text: lockedFor(store, listing, null) ? '交易中' : '寄售中' }
       : { status: 0, text: '' },
   }
 }
@@ -217,6 +219,7 @@ export function openBox(h: Holding): string | null {
 export function editionListings(ctx: RouteContext, edition: string) {
   const rows: { l: Listing; h: Holding }[] = []
   for (const l of ctx.store.listings) {
+    if (l.sold) continue
     const h = ctx.store.holdings.list.find((x) => x.order_id === l.order_id)
     if (h && editionOf(h) === edition) rows.push({ l, h })
   }
@@ -234,7 +237,7 @@ export function editionListings(ctx: RouteContext, edition: string) {
       sort_no_status: 1,
       shard_id: chainOf(h, g).shard,
       sale_price: l.price,
-      can_buy: l.locked ? 0 : 1,
+      can_buy: lockedFor(ctx.store, l, ctx.member) ? 0 : 1,
       status: { value: LISTED, text: '出售中' },
       create_time: l.create_time ?? '',
       origin_order_id: h.order_id,

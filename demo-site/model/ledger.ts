@@ -10,6 +10,7 @@ import {
   type Payment,
 } from '../seed/order.ts'
 import { closeOverdue, nowSeconds } from './orders.ts'
+import { completeSale } from './market.ts'
 import { SMS_SPENT, SMS_WRONG, SMS_WRONG_ANSWERS } from './sms.ts'
 
 // The payments ledger. Every pay route and every provider stand-in goes through it, whatever
@@ -74,6 +75,7 @@ function markPaid(store: DemoStore, order: Order, payment: Payment): void {
   payment.state = 'paid'
   for (const p of store.payments.list)
     if (p.order_id === order.order_id && p.state === 'open') p.state = 'void'
+  if (order.kind === 'market') completeSale(store, order)
 }
 
 function entry(store: DemoStore, order: Order, payType: number): Payment {

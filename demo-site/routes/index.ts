@@ -3,12 +3,14 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import codes from './codes.ts'
 import community from './community.ts'
 import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import holdings from './holdings.ts'
+import market from './market.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shop from './shop.ts'
@@ -36,6 +38,8 @@ export const routes: Routes = {
   ...order,
   ...userOrder,
   ...holdings,
+  ...market,
+  ...codes,
   ...uploads,
   ...community,
   // after goods, firstSale and media: it extends three of their routes

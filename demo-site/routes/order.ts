@@ -3,7 +3,7 @@ import { defineRoutes, type Reply, type RouteContext } from '../router.ts'
 import type { Member } from '../store.ts'
 import { newRecordId } from '../store.ts'
 import { ORDER_AWAITING_PAYMENT, type Order, type PendingOrder } from '../seed/order.ts'
-import { identityOf } from '../model/identities.ts'
+import { identityOf, identityRow } from '../model/identities.ts'
 import { askPayment, BALANCE, confirmBySms, payReply, settleFree } from '../model/ledger.ts'
 import { findGoods, nowSeconds, ownOrder, skuById, specText } from '../model/orders.ts'
 import { purchaseVerdict } from '../model/purchase.ts'
@@ -59,17 +59,9 @@ function preview(ctx: RouteContext, member: Member): Reply {
   const sku = verdict?.sku ?? skuById(c, f.goods_sku_id || c.skus[0].spec_sku_id)
   if (!sku) return ctx.fail('藏品规格不存在')
   const pending = pendingFor(ctx, member, c.goods_id, sku.spec_sku_id)
-  const identity = identityOf(ctx.store, member.user_id)
   const entity = ctx.store.orders.entityGoods.includes(c.goods_id)
   return ctx.ok({
-    address_info: identity
-      ? {
-          address_id: identity.address_id,
-          name: identity.name,
-          phone: identity.phone,
-          ID_number: identity.ID_number,
-        }
-      : null,
+    address_info: identityRow(ctx.store, member.user_id),
     other_info: {
       goods_image: ctx.url(sku.image ?? c.pictures[0]),
       goods_name: c.goods_name,
