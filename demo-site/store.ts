@@ -10,6 +10,7 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { transfersSeed, type TransfersArea } from './seed/transfers.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -122,6 +123,8 @@ export interface Listing {
   price: string
   /** a buyer is paying for it right now */
   locked?: boolean
+  /** what the seller gets, after the service fee and the royalty */
+  income?: string
   create_time?: string
 }
 
@@ -138,6 +141,8 @@ export interface DemoStore {
   /** orders of every kind, and the checkout's pending previews */
   orders: OrdersArea
   listings: Listing[]
+  /** transfers of held items between members, and their fees */
+  transfers: TransfersArea
   /** every payment asked of a provider, and its outcome */
   payments: PaymentsArea
   uploads: UploadsArea
@@ -237,6 +242,7 @@ function buildSeed(): DemoStore {
     holdings: holdingsSeed(),
     orders: ordersSeed(),
     listings: listingsSeed(),
+    transfers: transfersSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },

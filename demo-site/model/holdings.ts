@@ -3,6 +3,7 @@ import type { RouteContext } from '../router.ts'
 import type { DemoStore, Listing, Member } from '../store.ts'
 import type { Holding, HoldingChange } from '../seed/holdings.ts'
 import { findGoods, specText } from './orders.ts'
+import { transfersLeft, waitingTransferOf } from './transfers.ts'
 
 // Held items as the card pack, the holding page and the market's record sheets see them.
 // A holding shows the collectible it is of (for an opened blind box, the one it held), from
@@ -107,13 +108,24 @@ function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
   return { sort_no_status: 1, sort_no: String(h.sort_no) }
 }
 
-/** what the member may do with it now: list and transfer only a finished, unlisted piece */
+/** a finished piece, neither listed nor waiting in a transfer: it may be listed or passed on */
+export function canPass(store: DemoStore, h: Holding): boolean {
+  return (
+    isDigital(h) &&
+    !isUnopenedBox(h) &&
+    h.serial !== 'minting' &&
+    !listingOf(store, h) &&
+    !waitingTransferOf(store, h)
+  )
+}
+
+/** what the member may do with it now */
 function actionsOf(store: DemoStore, h: Holding) {
   const listing = listingOf(store, h)
-  const free = isDigital(h) && !isUnopenedBox(h) && h.serial !== 'minting' && !listing
+  const free = canPass(store, h)
   return {
     can_sale: free ? 1 : 0,
-    can_transfer: free ? 1 : 0,
+    can_transfer: free && transfersLeft(store, h) > 0 ? 1 : 0,
     sale_status: listing
       ? { status: 1, text: listing.locked ? '交易中' : '寄售中' }
       : { status: 0, text: '' },
@@ -180,10 +192,10 @@ export function holdingDetail(ctx: RouteContext, member: Member, h: Holding) {
       goods: [{ spec_sku_id: editionOf(h), goods_name: g?.goods_name ?? '' }],
       spec_value: own ? specText(own, sku(h)) : '',
       pay_price: h.pay_price ?? '0.00',
-      transfer_total_num: 3,
-      transfer_surplus_num: 3,
-      show_money: 0,
-      transfer_money: '0.00',
+      transfer_total_num: ctx.store.transfers.total,
+      transfer_surplus_num: transfersLeft(ctx.store, h),
+      show_money: Number(ctx.store.transfers.fee.send) > 0 ? 1 : 0,
+      transfer_money: ctx.store.transfers.fee.send,
     },
     user_info: { nickName: member.nickName },
     show_goods_info: {

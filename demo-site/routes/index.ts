@@ -11,6 +11,7 @@ import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shops from './shops.ts'
+import transfer from './transfer.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
 import user from './user.ts'
@@ -29,6 +30,7 @@ export const routes: Routes = {
   ...order,
   ...userOrder,
   ...holdings,
+  ...transfer,
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encryptCode, formatDate, switchDate, total } from './format'
+import { encryptCode, formatDate, switchDate, total, maskPhone } from './format'
 
 describe('encryptCode', () => {
   it.each([
@@ -41,4 +41,14 @@ describe('total', () => {
     [[], 0],
     [null, 0],
   ])('%j gives %j', (rows, want) => expect(total(rows)).toBe(want))
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13800000002', '138****0002'],
+    ['010-12345678', '010****5678'],
+    ['1380000', '1380000'],
+    ['', ''],
+    [null, ''],
+  ])('%j gives %j', (phone, want) => expect(maskPhone(phone)).toBe(want))
 })

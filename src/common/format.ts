@@ -31,5 +31,12 @@ export function formatDate<T>(text: T): T | string {
   return typeof text === 'string' && text ? text.replace(/-/g, '.') : text
 }
 
-export const utils = { switchDate, total, encryptCode, formatDate }
+/** A phone with its middle hidden: "138****0001"; a text too short to hide anything as it is. */
+export function maskPhone(phone: unknown): string {
+  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  if (text.length < 8) return text
+  return `${text.slice(0, 3)}****${text.slice(-4)}`
+}
+
+export const utils = { switchDate, total, encryptCode, formatDate, maskPhone }
 export default utils
