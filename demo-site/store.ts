@@ -123,8 +123,8 @@ export interface Listing {
   price: string
   /** a buyer is paying for it right now */
   locked?: boolean
-  /** what the seller gets, after the service fee and the royalty */
-  income?: string
+  /** withdrawn by the seller, or sold; a live listing has none */
+  state?: 'cancelled' | 'sold'
   create_time?: string
 }
 

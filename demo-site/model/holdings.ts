@@ -87,8 +87,9 @@ export function findHolding(store: DemoStore, member: Member, id: unknown): Foun
   return { holding: h }
 }
 
+/** the held item's live listing: withdrawn and sold ones are history */
 export const listingOf = (store: DemoStore, h: Holding): Listing | undefined =>
-  store.listings.find((l) => l.order_id === h.order_id)
+  store.listings.find((l) => l.order_id === h.order_id && !l.state)
 
 /** the chain's marks: none while the serial is being minted */
 function chainOf(h: Holding, g: ShownGoods | null) {
@@ -102,7 +103,7 @@ function chainOf(h: Holding, g: ShownGoods | null) {
   }
 }
 
-function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
+export function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
   if (h.serial === 'minting' || isUnopenedBox(h)) return { sort_no_status: 0, sort_no: '' }
   if (h.serial === 'dashes') return { sort_no_status: 1, sort_no: '--' }
   return { sort_no_status: 1, sort_no: String(h.sort_no) }
@@ -229,6 +230,7 @@ export function openBox(h: Holding): string | null {
 export function editionListings(ctx: RouteContext, edition: string) {
   const rows: { l: Listing; h: Holding }[] = []
   for (const l of ctx.store.listings) {
+    if (l.state) continue
     const h = ctx.store.holdings.list.find((x) => x.order_id === l.order_id)
     if (h && editionOf(h) === edition) rows.push({ l, h })
   }

@@ -5,7 +5,7 @@ import { ORDER_AWAITING_PAYMENT, type Order } from '../seed/order.ts'
 import type { Holding } from '../seed/holdings.ts'
 import type { Transfer } from '../seed/transfers.ts'
 import { nowSeconds } from './orders.ts'
-import { shownGoods } from './holdings.ts'
+import { serialOf, shownGoods } from './holdings.ts'
 
 // Transfers of held items between members. The sender's piece is held back while a transfer
 // waits; each side owes its fee as an order of kind transfer_fee, paid through the ledger.
@@ -138,8 +138,7 @@ export function transferRow(ctx: RouteContext, member: Member, t: Transfer) {
     status: t.state === 'taken' ? 1 : 0,
     order_id: t.order_id,
     new_order_id: t.new_order_id ?? 0,
-    sort_no_status: h?.serial === 'minting' ? 0 : 1,
-    sort_no: h?.serial === 'dashes' ? '--' : String(h?.sort_no ?? ''),
+    ...(h ? serialOf(h) : { sort_no_status: 0, sort_no: '' }),
     to_avatarUrl: to ? ctx.url(to.avatarUrl) : '',
     to_nickName: to?.nickName ?? '',
     send_avatarUrl: from ? ctx.url(from.avatarUrl) : '',

@@ -4,6 +4,7 @@ import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
 import compose from './compose.ts'
+import consign from './consign.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
@@ -31,6 +32,7 @@ export const routes: Routes = {
   ...userOrder,
   ...holdings,
   ...transfer,
+  ...consign,
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,

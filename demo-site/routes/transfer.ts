@@ -1,7 +1,7 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { Member } from '../store.ts'
-import { verifySecret } from '../store.ts'
 import { findHolding, canPass } from '../model/holdings.ts'
+import { paged } from './holdings.ts'
 import { askPayment, payReply } from '../model/ledger.ts'
 import {
   cancelTransfer,
@@ -13,8 +13,7 @@ import {
   transferRow,
   transfersLeft,
 } from '../model/transfers.ts'
-import { limitedCheck } from '../model/throttle.ts'
-import { PAY_LIMIT, PAY_LOCKED } from './user.ts'
+import { payPasswordRefusal } from './user.ts'
 
 // Transfers of held items between members: the sender creates one with the pay password,
 // either side pays the fee it owes, the receiver takes it and the sender may cancel it while
@@ -22,11 +21,6 @@ import { PAY_LIMIT, PAY_LOCKED } from './user.ts'
 
 const ALIPAY = 60
 const LL_BALANCE = 160
-
-function pageOf(ctx: RouteContext): number {
-  const n = Number.parseInt(ctx.fields.page ?? '1', 10)
-  return Number.isFinite(n) && n > 0 ? n : 1
-}
 
 /** the transfer this member is a side of */
 function ownTransfer(ctx: RouteContext, member: Member, id: unknown) {
@@ -47,14 +41,8 @@ export default defineRoutes({
   'transfer/transferorder': async (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    const { outcome } = await limitedCheck(
-      ctx.store.throttle.payPassword,
-      String(member.user_id),
-      PAY_LIMIT,
-      () => verifySecret(member.payPasswordHash, ctx.fields.pay_password ?? ''),
-    )
-    if (outcome === 'locked') return ctx.fail(PAY_LOCKED)
-    if (outcome === 'wrong') return ctx.fail('安全密码错误')
+    const wrong = await payPasswordRefusal(ctx, member)
+    if (wrong) return ctx.fail(wrong)
     const found = findHolding(ctx.store, member, ctx.fields.order_id)
     if (!found) return ctx.fail('藏品不存在')
     if ('refused' in found) return ctx.fail(found.refused)
@@ -94,19 +82,18 @@ export default defineRoutes({
     if (!member) return ctx.needLogin()
     const key = ctx.fields.type ?? 'all'
     if (!Object.hasOwn(TABS, key)) return ctx.fail('类型有误')
-    const size = ctx.store.transfers.pageSize
-    const page = pageOf(ctx)
     const mine = ctx.store.transfers.list
       .filter((t) => TABS[key](member, t))
       // a transfer shows to its receiver once the sender's fee is paid
       .filter((t) => t.from_user_id === member.user_id || !owes(ctx.store, t.send_fee_order_id))
       .sort((a, b) => b.id - a.id)
-    return ctx.ok({
-      data: mine.slice((page - 1) * size, page * size).map((t) => transferRow(ctx, member, t)),
-      total: mine.length,
-      per_page: size,
-      current_page: page,
-    })
+    return ctx.ok(
+      paged(
+        ctx,
+        mine.map((t) => transferRow(ctx, member, t)),
+        ctx.store.transfers.pageSize,
+      ),
+    )
   },
 
   'transfer/receiveTransfer': (ctx) => {

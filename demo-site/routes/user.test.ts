@@ -242,7 +242,13 @@ describe('the pay password setting', () => {
     await call('smscaptcha/send', { type: '3', phone: '13800000002', token })
     const code = validSmsCode(store, '13800000002', '3')!.code
     const set = (fields: Record<string, string>) =>
-      call('user/setPayPassword', { token, phone: '13800000001', smscode: code, pay_password: '246810', ...fields })
+      call('user/setPayPassword', {
+        token,
+        phone: '13800000001',
+        smscode: code,
+        pay_password: '246810',
+        ...fields,
+      })
     expect(await set({ pay_password: '24681' })).toMatchObject({ code: 0 })
     expect(await set({ pay_password: '24681a' })).toMatchObject({ code: 0 })
     expect(await set({ smscode: '000000' === code ? '111111' : '000000' })).toMatchObject({ code: 0 })
@@ -256,7 +262,9 @@ describe('the pay password setting', () => {
 
   it('needs a login', async () => {
     expect(await call('user/userPayPassword')).toMatchObject({ code: -1 })
-    expect(await call('user/setPayPassword', { smscode: '1', pay_password: '123456' })).toMatchObject({ code: -1 })
+    expect(await call('user/setPayPassword', { smscode: '1', pay_password: '123456' })).toMatchObject({
+      code: -1,
+    })
   })
 })
 

@@ -1,4 +1,5 @@
-import { defineRoutes } from '../router.ts'
+import { defineRoutes, type RouteContext } from '../router.ts'
+import type { Member } from '../store.ts'
 import { hashSecret, hashSecretAsync, issueToken, verifySecret } from '../store.ts'
 import { MOBILE } from '../model/rules.ts'
 import { checkSmsCode, isSmsType, sendSmsCode, spendSmsCode, stillLive } from '../model/sms.ts'
@@ -18,13 +19,24 @@ export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
 // of that phone, not the member. A caller trying many phones is held up by its own limit.
 const PHONE_LIMIT: Limit = { max: LOGIN_TRIES, lockMs: LOGIN_LOCK_MS }
 const CALLER_LIMIT: Limit = { max: LOGIN_CALLER_TRIES, lockMs: LOGIN_LOCK_MS, windowMs: LOGIN_LOCK_MS }
-export const PAY_LIMIT: Limit = { max: PAY_PASSWORD_TRIES, lockMs: PAY_PASSWORD_LOCK_MS }
+const PAY_LIMIT: Limit = { max: PAY_PASSWORD_TRIES, lockMs: PAY_PASSWORD_LOCK_MS }
 
 const LOGIN_LOCKED = `密码错误次数过多，请${LOGIN_LOCK_MS / 60_000}分钟后再试`
 export const CALLER_LOCKED = '登录尝试过于频繁，请稍后再试'
-export const PAY_LOCKED = `安全密码错误次数过多，请${PAY_PASSWORD_LOCK_MS / 60_000}分钟后再试`
+const PAY_LOCKED = `安全密码错误次数过多，请${PAY_PASSWORD_LOCK_MS / 60_000}分钟后再试`
 // an unknown phone costs the same hashing as a known one, so timing tells nothing either
 const NO_MEMBER_HASH = hashSecret('no member has this password')
+
+/** Why the member's pay password, as posted, lets nothing through, or null when it is right. */
+export async function payPasswordRefusal(ctx: RouteContext, member: Member): Promise<string | null> {
+  const { outcome } = await limitedCheck(
+    ctx.store.throttle.payPassword,
+    String(member.user_id),
+    PAY_LIMIT,
+    () => verifySecret(member.payPasswordHash, ctx.fields.pay_password ?? ''),
+  )
+  return outcome === 'locked' ? PAY_LOCKED : outcome === 'wrong' ? '安全密码错误' : null
+}
 
 export default defineRoutes({
   'user/login': async (ctx) => {
