@@ -281,3 +281,11 @@ export function confirmBySms(
   }
   return settle(store, p)
 }
+
+/** The code of the order's open LianLian balance payment (the browser tests' hook reads it). */
+export function lianLianCode(store: DemoStore, orderNo: string): string | null {
+  const order = store.orders.list.find((o) => o.order_no === orderNo)
+  const p =
+    order && store.payments.list.find((x) => x.order_id === order.order_id && x.state === 'open' && x.sms)
+  return p?.sms?.code ?? null
+}
