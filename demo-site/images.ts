@@ -1,5 +1,7 @@
 import { encodePng } from '../scripts/png.mjs'
 import { esc } from './pages.ts'
+import { flashPictures, shopSeed } from './seed/shop.ts'
+import { defaultSku, flashDefault } from './model/shop.ts'
 
 // Pictures of the demo site, drawn here as SVG so nothing is fetched from outside; list
 // covers come as small PNGs as well, since real covers are photos, not vector documents.
@@ -81,6 +83,8 @@ const GLYPHS: Record<Glyph, string> = {
   play: '<circle cx="12" cy="12" r="10" fill="#000" fill-opacity="0.35"/><path d="M10 8l6 4-6 4z" fill="#fff"/>',
 }
 
+const POST_SCENES = ['青瓷', '飞天', '山水', '市集', '青铜', '收藏墙', '首发', '壁纸']
+
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
 
 export function isPictureName(name: string): boolean {
@@ -105,13 +109,58 @@ function lookOf(name: string): Look {
   if (sku) return { w: 400, h: 400, title: SKU_COLOURS[sku[1]] ?? '藏品', sub: SKU_EDITIONS[sku[2]] }
   const article = /^article-(\d+)$/.exec(name)
   if (article) return { w: 480, h: 320, title: '资讯' }
+  // members' post pictures: what they photographed
+  const post = /^post-(\d+)-[a-c]$/.exec(name)
+  if (post)
+    return { w: 400, h: 400, title: POST_SCENES[Number(post[1]) % POST_SCENES.length], sub: '藏家分享' }
+  const hot = /^hot-(\d+)$/.exec(name)
+  if (hot) return { w: 400, h: 300, title: '热门资讯', sub: `第${hot[1]}期` }
   // any other name: a picture without a caption, never the file's name
   return { w: 400, h: 400, title: '', bare: true }
+}
+
+const PRODUCT = /^item-([a-z]+)-([0-9a-f]{6})-([1-3])$/
+// the shop's goods as seeded: their pictures never change
+const SHOP = shopSeed()
+// the flash sale's list pictures ("sharp-2") show their good, with a ribbon and their number
+const FLASH_PICTURES = flashPictures(SHOP)
+
+const productOf = (path: string | undefined): string | null => {
+  const look = path ? PRODUCT.exec(path.replace(/^demo\/img\/|\.svg$/g, '')) : null
+  return look && productSvg(look[1], look[2], Number(look[3]))
+}
+
+/** what a poster of the shop shows: "sharinggoods" 101 is a good, "sharp" 7_1 a flash good */
+export function posterGoods(kind: string, id: string): { svg: string; name: string; price: string } | null {
+  const [aid, gid] = id.split('_').map(Number)
+  const flash =
+    kind === 'sharp'
+      ? SHOP.flash.find((f) => f.active_time_id === aid && f.sharp_goods_id === gid)
+      : undefined
+  const goodsId = kind === 'sharinggoods' ? Number(id) : flash?.goods_id
+  const g = SHOP.goods.find((x) => x.goods_id === goodsId)
+  const svg = productOf(g?.pictures[0])
+  if (!g || !svg) return null
+  const price = flash ? flashDefault(flash, g).seckill_price : defaultSku(g).goods_price
+  return { svg, name: g.goods_name, price }
+}
+
+function shopPicture(name: string): string | null {
+  const own = PRODUCT.exec(name)
+  if (own) return productSvg(own[1], own[2], Number(own[3]))
+  const svg = productOf(FLASH_PICTURES[name])
+  if (!svg) return null
+  const ribbon =
+    '<path d="M0 0h150L0 150z" fill="#e8402a"/><text x="52" y="62" transform="rotate(-45 52 62)" font-family="sans-serif" font-size="30" font-weight="bold" fill="#fff" text-anchor="middle">秒杀</text>'
+  const caption = `<text x="380" y="384" font-family="sans-serif" font-size="22" fill="#999" text-anchor="end">好物 ${esc(name.slice(6))}</text>`
+  return svg.replace('</svg>', `${ribbon}${caption}</svg>`)
 }
 
 /** The SVG text of picture `name`, or null when the name is not a picture name. */
 export function drawPicture(name: string): string | null {
   if (!isPictureName(name)) return null
+  const shop = shopPicture(name)
+  if (shop) return shop
   const { w, h, title, sub, bare, round, glyph } = lookOf(name)
   const hue = hueOf(name)
   const min = Math.min(w, h)
@@ -167,6 +216,64 @@ export function drawPicture(name: string): string | null {
   }
   parts.push('</svg>')
   return parts.join('')
+}
+
+// ---- shop goods: "item-<kind>-<rrggbb>-<view>" draws the thing itself in its colour
+
+const shade = (hex: string, f: number): string => {
+  const n = parseInt(hex, 16)
+  const c = [n >> 16, (n >> 8) & 255, n & 255].map((v) => Math.round(f < 0 ? v * (1 + f) : v + (255 - v) * f))
+  return `rgb(${c.join(',')})`
+}
+
+// each shape in a 100 × 100 box; C is the thing's colour, D a darker shade of it
+const SHAPES: Record<string, string> = {
+  cup: '<ellipse cx="50" cy="78" rx="30" ry="5" fill="#000" opacity=".12"/><path d="M22 40h56l-6 30q-2 8-10 8H38q-8 0-10-8z" fill="C"/><ellipse cx="50" cy="40" rx="28" ry="6" fill="D"/><ellipse cx="50" cy="40" rx="24" ry="4" fill="#fff" opacity=".35"/>',
+  bag: '<path d="M36 34q0-16 14-16t14 16" fill="none" stroke="D" stroke-width="4"/><path d="M24 34h52l4 48H20z" fill="C"/><path d="M24 34h52l1 8H23z" fill="D"/><path d="M40 58l4 6 8-12 6 8" fill="none" stroke="#fff" stroke-width="2" opacity=".7"/>',
+  bookmark:
+    '<rect x="22" y="16" width="14" height="66" rx="2" fill="C"/><rect x="43" y="20" width="14" height="62" rx="2" fill="D"/><rect x="64" y="16" width="14" height="66" rx="2" fill="C"/><circle cx="29" cy="24" r="2.5" fill="#fff"/><circle cx="50" cy="28" r="2.5" fill="#fff"/><circle cx="71" cy="24" r="2.5" fill="#fff"/><path d="M29 24v-12M50 28v-12M71 24v-12" stroke="#c9a55c" stroke-width="1.5"/>',
+  badge:
+    '<path d="M40 12h8l-4 26zM52 12h8l-4 26z" fill="D"/><circle cx="50" cy="60" r="24" fill="#d4af5f"/><circle cx="50" cy="60" r="19" fill="C"/><path d="M50 47l4 9 10 1-8 6 3 10-9-6-9 6 3-10-8-6 10-1z" fill="#fff"/>',
+  soap: '<rect x="14" y="48" width="30" height="22" rx="8" fill="C"/><rect x="56" y="48" width="30" height="22" rx="8" fill="D"/><rect x="33" y="28" width="34" height="24" rx="9" fill="C"/><ellipse cx="50" cy="36" rx="9" ry="3" fill="#fff" opacity=".5"/><circle cx="24" cy="30" r="4" fill="#fff" opacity=".6"/><circle cx="76" cy="26" r="6" fill="#fff" opacity=".6"/>',
+  mug: '<path d="M70 40q14 0 14 12t-14 12" fill="none" stroke="D" stroke-width="6"/><rect x="24" y="30" width="48" height="52" rx="6" fill="C"/><rect x="24" y="30" width="48" height="8" rx="4" fill="D"/><path d="M40 18q-4 4 0 8M50 16q-4 4 0 8M60 18q-4 4 0 8" fill="none" stroke="#999" stroke-width="2"/>',
+  notebook:
+    '<rect x="26" y="14" width="50" height="72" rx="4" fill="C"/><rect x="26" y="14" width="8" height="72" fill="D"/><rect x="42" y="28" width="26" height="10" rx="2" fill="#fff" opacity=".8"/><path d="M70 14v30l-4-4-4 4V14" fill="#c8102e"/>',
+  umbrella:
+    '<path d="M14 46q36-40 72 0q-9-6-18 0q-9-6-18 0q-9-6-18 0q-9-6-18 0z" fill="C"/><path d="M50 46v30q0 8-8 8t-8-8" fill="none" stroke="D" stroke-width="4"/><path d="M50 14v8" stroke="D" stroke-width="3"/>',
+  candle:
+    '<ellipse cx="50" cy="82" rx="26" ry="5" fill="#000" opacity=".12"/><rect x="26" y="40" width="48" height="42" rx="6" fill="#8a6a4a"/><rect x="30" y="44" width="40" height="34" rx="4" fill="C"/><path d="M50 40v-8" stroke="#333" stroke-width="2"/><path d="M50 16q8 10 0 16q-8-6 0-16z" fill="#f5a623"/>',
+  plant:
+    '<path d="M50 56q-24-6-22-30q20 4 22 30zM50 56q24-6 22-30q-20 4-22 30zM50 56q-6-24 0-38q6 14 0 38z" fill="C"/><path d="M30 56h40l-6 28H36z" fill="#c77a4a"/><rect x="28" y="54" width="44" height="8" rx="2" fill="#b06a3e"/>',
+  headphones:
+    '<path d="M22 62V50q0-28 28-28t28 28v12" fill="none" stroke="C" stroke-width="7"/><rect x="14" y="54" width="18" height="28" rx="8" fill="C"/><rect x="68" y="54" width="18" height="28" rx="8" fill="C"/><rect x="18" y="58" width="8" height="20" rx="4" fill="D"/><rect x="74" y="58" width="8" height="20" rx="4" fill="D"/>',
+  lamp: '<path d="M34 14h32l10 30H24z" fill="C"/><path d="M50 44v34" stroke="#666" stroke-width="4"/><rect x="30" y="78" width="40" height="8" rx="4" fill="#555"/><path d="M30 50l-8 16M50 50v18M70 50l8 16" stroke="C" stroke-width="2" opacity=".5"/>',
+  scarf:
+    '<path d="M28 18h44v22q-22 10-44 0z" fill="C"/><path d="M52 36h16v40H52z" fill="D"/><path d="M52 76v8M56 76v8M60 76v8M64 76v8M68 76v8" stroke="D" stroke-width="2"/><path d="M28 26h44M28 32h44" stroke="#fff" stroke-width="2" opacity=".4"/>',
+  pen: '<g transform="rotate(-35 50 50)"><rect x="44" y="10" width="12" height="58" rx="5" fill="C"/><path d="M44 68h12l-6 20z" fill="#d4af5f"/><rect x="55" y="16" width="3" height="26" rx="1.5" fill="#d4af5f"/><rect x="44" y="24" width="12" height="4" fill="#d4af5f"/></g>',
+  tee: '<path d="M34 16l-22 14 8 14 10-6v44h40V38l10 6 8-14-22-14q-6 8-16 8t-16-8z" fill="C" stroke="#ccc" stroke-width="1.5"/><circle cx="50" cy="52" r="10" fill="#c8102e" opacity=".8"/>',
+}
+
+/** the picture of a shop good, or null for a kind nothing is drawn for */
+function productSvg(kind: string, color: string, view: number): string | null {
+  const shape = SHAPES[kind]
+  if (!shape) return null
+  const W = 400
+  const body = shape.replace(/"C"/g, `"#${color}"`).replace(/"D"/g, `"${shade(color, -0.3)}"`)
+  // three views: the thing, closer, and on its gift box
+  const scale = view === 2 ? 4.6 : 3.6
+  const at = (W - 100 * scale) / 2
+  const back = view === 3 ? shade(color, 0.55) : view === 2 ? '#f3efe8' : '#f7f7f7'
+  const box =
+    view === 3
+      ? `<rect x="40" y="300" width="320" height="70" rx="8" fill="${shade(color, 0.2)}"/><rect x="190" y="300" width="20" height="70" fill="#c8102e"/>`
+      : ''
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${W}" viewBox="0 0 ${W} ${W}">`,
+    `<rect width="${W}" height="${W}" fill="${back}"/>`,
+    box,
+    `<g transform="translate(${at} ${view === 3 ? at - 40 : at}) scale(${scale})">${body}</g>`,
+    '</svg>',
+  ].join('')
 }
 
 function hslRgb(h: number, s: number, l: number): [number, number, number] {

@@ -11,6 +11,8 @@ import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
 import { transfersSeed, type TransfersArea } from './seed/transfers.ts'
+import { communitySeed, type CommunityArea } from './seed/community.ts'
+import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -159,6 +161,10 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
+  /** comments and replies, likes, follows (posts and articles are the media area's) */
+  community: CommunityArea
+  /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
+  shop: ShopArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -229,6 +235,22 @@ function buildSeed(): DemoStore {
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
         },
+        // community members: they write, follow and are followed, but cannot log in
+        ...[
+          [3, 'Zorvik官方'],
+          [4, '青瓷爱好者'],
+          [5, '飞天'],
+          [6, '<i>小黑</i>'],
+          [7, '山水'],
+          [8, '新藏家'],
+        ].map(([user_id, nickName]) => ({
+          user_id: user_id as number,
+          phone: `1380000000${user_id}`,
+          nickName: nickName as string,
+          avatarUrl: `demo/img/avatar-${user_id}.svg`,
+          passwordHash: '',
+          payPasswordHash: '',
+        })),
       ],
       tokens: {},
       lianlianTickets: {},
@@ -268,6 +290,8 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     compose: composeSeed(),
+    community: communitySeed(),
+    shop: shopSeed(),
   }
 }
 

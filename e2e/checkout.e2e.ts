@@ -119,7 +119,7 @@ test('after 支付成功 the checkout stays until the order list draws: no blank
   })
   await sheet.getByRole('button', { name: '支付成功' }).click()
   await expectRoute(page, 'pages/order/index')
-  await expect(page.locator('.order-centre__segment--active')).toHaveText('藏品订单')
+  await expect(page.locator('.order-centre__segments .tab-strip__tab--active')).toHaveText('藏品订单')
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
   expect(frames.filter((f) => f.endsWith('blank'))).toEqual([])
   expect(frames.at(-1)).toBe('#/pages/order/index drawn')

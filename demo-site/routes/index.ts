@@ -3,6 +3,7 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import community from './community.ts'
 import compose from './compose.ts'
 import consign from './consign.ts'
 import diy from './diy.ts'
@@ -11,6 +12,7 @@ import goods from './goods.ts'
 import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
+import shop from './shop.ts'
 import shops from './shops.ts'
 import transfer from './transfer.ts'
 import uploads from './uploads.ts'
@@ -28,12 +30,14 @@ export const routes: Routes = {
   ...diy,
   ...articles,
   ...shops,
+  ...shop,
   ...order,
   ...userOrder,
   ...holdings,
   ...transfer,
   ...consign,
   ...uploads,
+  ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
 }

@@ -157,7 +157,7 @@ describe('the listing', () => {
     await h.tap('.sale-box .agreement-row__title')
     expect(h.top()?.options).toMatchObject({ type: 'sale' })
     await h.back()
-    expect(q('.sale-box .icon-untick')).not.toBeNull()
+    expect(q('.sale-box .icon-radio')).not.toBeNull()
   })
 
   it('a refused listing leaves the member on the page with all dialogs closed', async () => {
