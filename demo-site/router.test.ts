@@ -371,6 +371,31 @@ describe('http', () => {
     await plain.close()
   })
 
+  it('POST /__demo/ll-code tells a browser test the LianLian code of an open transfer fee', async () => {
+    const hook = (no: string, method = 'POST') => fetch(`${base}/__demo/ll-code?order_no=${no}`, { method })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    store.members.list[0].lianlian = true
+    const token = issueToken(store, 1)
+    const post = (route: string, fields: Record<string, string>) =>
+      api(route, { method: 'POST', body: new URLSearchParams({ token, ...fields }) }).then((r) => r.body)
+    const made = await post('transfer/transferorder', {
+      order_id: '5001',
+      to_user_id: '2',
+      pay_password: '123456',
+    })
+    const paying = await post('transfer/payTransferOrder', {
+      transfer_log_id: String(made.data.transfer_log_id),
+      pay_type: '160',
+    })
+    const no = paying.data.payment.order_no as string
+    expect(await (await hook(no)).json()).toMatchObject({
+      code: 1,
+      data: store.payments.list.at(-1)!.sms!.code,
+    })
+    expect(await (await hook('NFT0')).json()).toMatchObject({ code: 0, data: null })
+    expect((await hook(no, 'GET')).status).toBe(405)
+  })
+
   it('POST /__demo/sms tells a browser test the code last sent to a phone', async () => {
     const hook = (phone: string) => fetch(`${base}/__demo/sms?phone=${phone}`, { method: 'POST' })
     expect(await (await hook('13900000009')).json()).toMatchObject({ code: 0, data: null })

@@ -12,6 +12,7 @@ import { knownTicket, openAccountByTicket } from './model/holdings.ts'
 import {
   ALIPAY_GATEWAY_PATH,
   ALIPAY_NOTIFY_PATH,
+  lianLianCode,
   CASHIER_PATH,
   CASHIER_PAY_PATH,
   alipayNotice,
@@ -175,6 +176,12 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
     const type = url.searchParams.get('type') ?? '2'
     const sent = isSmsType(type) ? validSmsCode(store, url.searchParams.get('phone') ?? '', type) : null
     return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent?.code ?? null })
+  }
+  // browser tests read the LianLian balance code "sent" for an order's open payment
+  if (path === '/__demo/ll-code') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    const code = lianLianCode(store, url.searchParams.get('order_no') ?? '')
+    return sendJson(res, { code: code ? 1 : 0, msg: '', data: code })
   }
   // the pay type the next order submit answers with ("0" for the one asked), and whether
   // the provider refuses it, so each branch of the app's dispatcher can be walked

@@ -22,6 +22,7 @@ import {
 import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
 import { infoSeed, type InfoArea } from './seed/info.ts'
 import { codesSeed, type CodesArea } from './seed/codes.ts'
+import { transfersSeed, type TransfersArea } from './seed/transfers.ts'
 import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
@@ -139,9 +140,9 @@ export interface Listing {
   price: string
   /** seeded as locked: a buyer outside the demo is paying for it */
   locked?: boolean
+  /** withdrawn by the seller, or sold; a live listing has none */
+  state?: 'cancelled' | 'sold'
   create_time?: string
-  /** sold: the held item went to its buyer; listed when absent */
-  sold?: boolean
   /** the market order of the buyer paying for it now; it locks the listing while it awaits payment */
   buying?: number
 }
@@ -161,6 +162,8 @@ export interface DemoStore {
   listings: Listing[]
   /** exchange codes, each held by one member and redeemed once */
   codes: CodesArea
+  /** transfers of held items between members, and their fees */
+  transfers: TransfersArea
   /** every payment asked of a provider, and its outcome */
   payments: PaymentsArea
   uploads: UploadsArea
@@ -296,6 +299,7 @@ function buildSeed(): DemoStore {
     orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
     listings: listingsSeed(),
     codes: codesSeed(),
+    transfers: transfersSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },

@@ -117,3 +117,15 @@ export async function logIn(page: Page, who: { phone: string; password: string }
   await fillLogin(page, who)
   await expectRoute(page, 'pages/index/index')
 }
+
+/** Picks "支付宝支付" in the open pay-type sheet and answers the stand-in Alipay sheet showing `amount`. */
+export async function payWithAlipay(
+  page: Page,
+  amount: string,
+  outcome: '支付成功' | '取消支付',
+): Promise<void> {
+  await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
+  const sheet = page.getByRole('dialog', { name: '支付宝' })
+  await expect(sheet).toContainText(amount)
+  await sheet.getByRole('button', { name: outcome }).click()
+}

@@ -28,7 +28,7 @@ export function buyingOrder(store: DemoStore, l: Listing): Order | undefined {
 
 /** locked for this member: seeded as locked, or another buyer's window is open */
 export function lockedFor(store: DemoStore, l: Listing, member: Member | null): boolean {
-  if (l.sold) return false
+  if (l.state) return false
   if (l.locked) return true
   const o = buyingOrder(store, l)
   return !!o && o.user_id !== member?.user_id
@@ -37,7 +37,7 @@ export function lockedFor(store: DemoStore, l: Listing, member: Member | null): 
 /** why this member may not buy the listing now, or null */
 export function buyRefusal(store: DemoStore, l: Listing | undefined, member: Member): string | null {
   if (!l) return '藏品不存在'
-  if (l.sold) return '该藏品已售出'
+  if (l.state) return '该藏品已售出'
   if (l.user_id === member.user_id) return '不能购买自己寄售的藏品'
   if (lockedFor(store, l, member)) return '该藏品正在交易中，请稍后再试'
   return null
@@ -46,9 +46,9 @@ export function buyRefusal(store: DemoStore, l: Listing | undefined, member: Mem
 /** A paid market order: the held item goes to the buyer and the listing is sold. */
 export function completeSale(store: DemoStore, order: Order): void {
   const l = store.listings.find((x) => x.listing_id === order.listing_id)
-  if (!l || l.sold) return
+  if (!l || l.state) return
   const h = holdingOf(store, l)
-  l.sold = true
+  l.state = 'sold'
   l.buying = undefined
   if (!h) return
   const at = new Date().toISOString().slice(0, 19).replace('T', ' ')

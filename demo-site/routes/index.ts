@@ -6,6 +6,7 @@ import articles from './articles.ts'
 import codes from './codes.ts'
 import community from './community.ts'
 import compose from './compose.ts'
+import consign from './consign.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
@@ -15,6 +16,7 @@ import media from './media.ts'
 import order from './order.ts'
 import shop from './shop.ts'
 import shops from './shops.ts'
+import transfer from './transfer.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
 import points from './points.ts'
@@ -40,6 +42,8 @@ export const routes: Routes = {
   ...holdings,
   ...market,
   ...codes,
+  ...transfer,
+  ...consign,
   ...uploads,
   ...community,
   // after goods, firstSale and media: it extends three of their routes

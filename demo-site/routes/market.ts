@@ -41,7 +41,7 @@ function rowOf(ctx: RouteContext, l: Listing) {
     total_sort_no: g?.edition ?? 0,
     sale_price: l.price,
     can_buy: lockedFor(ctx.store, l, ctx.member) ? 0 : 1,
-    status: l.sold ? { value: SOLD, text: '已售出' } : { value: LISTED, text: '出售中' },
+    status: l.state === 'sold' ? { value: SOLD, text: '已售出' } : { value: LISTED, text: '出售中' },
     create_time: l.create_time ?? '',
     origin_order_id: h.order_id,
   }
@@ -159,7 +159,7 @@ export default defineRoutes({
     const f = ctx.fields
     const search = f.search ?? ''
     const rows = ctx.store.listings
-      .filter((l) => !l.sold)
+      .filter((l) => !l.state)
       .map((l) => rowOf(ctx, l))
       .filter((r): r is Row => !!r && matches(r, search))
     const page = Math.max(1, Math.trunc(Number(f.page)) || 1)
@@ -178,7 +178,7 @@ export default defineRoutes({
       { goods_id: number; goods_name: string; child: { spec_sku_id: string; spec_value: string }[] }
     >()
     for (const l of ctx.store.listings) {
-      const r = l.sold ? null : rowOf(ctx, l)
+      const r = l.state ? null : rowOf(ctx, l)
       if (!r) continue
       const entry = byGoods.get(r.goods_id) ?? { goods_id: r.goods_id, goods_name: r.goods_name, child: [] }
       byGoods.set(r.goods_id, entry)

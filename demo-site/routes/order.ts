@@ -175,7 +175,8 @@ export default defineRoutes({
     })
   },
 
-  // the SMS step of a LianLian balance payment: the order and its code are the site's own
+  // the SMS step of a LianLian balance payment (collectible orders, transfer fees): the order,
+  // its code and its record are the site's own
   'user.dealer.withdraw/validationSms': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
@@ -188,7 +189,7 @@ export default defineRoutes({
     if (typeof posted !== 'object' || posted === null) return ctx.fail('参数有误')
     const p = posted as Record<string, unknown>
     if (p.type !== 'balance_pay') return ctx.fail('参数有误')
-    const paid = confirmBySms(ctx.store, member, p.order_no, String(p.verify_code ?? ''))
+    const paid = confirmBySms(ctx.store, member, p, String(p.verify_code ?? ''))
     if ('refused' in paid) return ctx.fail(paid.refused)
     return ctx.ok(null, '支付成功')
   },

@@ -14,8 +14,10 @@ export interface Holding {
   goods_id: number
   /** the serial within its collectible's edition */
   sort_no: number
-  /** used up by a compose */
+  /** used up by a compose, or passed to another member (who holds a new record of it) */
   used: boolean
+  /** transfers left; the site's total when absent */
+  transfers_left?: number
   /** the edition (SKU) it is of; "0" when the collectible has one */
   spec_sku_id?: string
   /** what the owner paid, yuan */
@@ -330,7 +332,7 @@ export function listingsSeed(): Listing[] {
       user_id: 4,
       price: '30.00',
       create_time: '2026-01-10 09:00:00',
-      sold: true,
+      state: 'sold',
     },
   ]
 }

@@ -103,6 +103,8 @@ export interface Payment {
   state: 'open' | 'paid' | 'void'
   /** LianLian balance: the code "sent" to the member, and wrong answers to it */
   sms?: { code: string; wrong: number }
+  /** the provider's record as answered, which the SMS step must echo unchanged */
+  record?: Record<string, unknown>
   at: number
 }
 
