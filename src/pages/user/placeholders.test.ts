@@ -33,7 +33,7 @@ describe('placeholder pages', () => {
     const h = await mountHost()
     await h.open(`/${route}`)
     expect(h.top()!.route).toBe(route)
-    expect(h.top()!.$vm.$options.name).toBe('blankPage')
+    expect(h.top()!.$vm!.$options.name).toBe('blankPage')
     expect(h.title()).toBe(title)
     expect(h.text()).toBe('')
     if (pull) {
