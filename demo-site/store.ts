@@ -10,6 +10,7 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { noticesSeed, type NoticesArea } from './seed/member.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -23,6 +24,18 @@ export interface Member {
   /** salted scrypt hashes: the demo keeps no password in the clear */
   passwordHash: string
   payPasswordHash: string
+  /** may list held items for consignment (none until the operator allows it) */
+  can_sale?: boolean
+  /** may transfer held items to other members */
+  can_transfer?: boolean
+  /** the member's wallet account with LianLian; none until it is opened */
+  lianlian?: LianLianAccount
+}
+
+export interface LianLianAccount {
+  open: boolean
+  /** the provider's word on an account not yet open; may be empty */
+  msg: string
 }
 
 export interface MembersArea {
@@ -42,6 +55,12 @@ export interface SettingsArea {
     market_info: { market_icon: string; market_desc: string }
   }
   appInfo: { version: number; url: string }
+  memberCentre: {
+    /** the store under review: the member centre hides its purchase entries */
+    reviewMode: boolean
+    /** whether the wallet account opening is offered */
+    lianlianOffered: boolean
+  }
 }
 
 export interface DiyItemSeed {
@@ -147,6 +166,8 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
+  /** the members' notices; only whether they are read, for now */
+  notices: NoticesArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -208,6 +229,9 @@ function buildSeed(): DemoStore {
           avatarUrl: 'demo/img/avatar-1.svg',
           passwordHash: hashSecret('zorvik123'),
           payPasswordHash: hashSecret('123456'),
+          can_sale: true,
+          can_transfer: true,
+          lianlian: { open: false, msg: '' },
         },
         {
           user_id: 2,
@@ -216,6 +240,30 @@ function buildSeed(): DemoStore {
           avatarUrl: 'demo/img/avatar-2.svg',
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
+        },
+        // one chain address and unread notices
+        {
+          user_id: 3,
+          phone: '13800000003',
+          nickName: '藏家阿杰',
+          avatarUrl: 'demo/img/avatar-3.svg',
+          passwordHash: hashSecret('zorvik789'),
+          payPasswordHash: hashSecret('135790'),
+          can_sale: true,
+          can_transfer: true,
+          lianlian: { open: false, msg: '资料审核中' },
+        },
+        // two chain addresses and the wallet account open
+        {
+          user_id: 4,
+          phone: '13800000004',
+          nickName: '藏家小雨',
+          avatarUrl: 'demo/img/avatar-4.svg',
+          passwordHash: hashSecret('zorvik000'),
+          payPasswordHash: hashSecret('246800'),
+          can_sale: true,
+          can_transfer: false,
+          lianlian: { open: true, msg: '' },
         },
       ],
       tokens: {},
@@ -243,6 +291,7 @@ function buildSeed(): DemoStore {
         market_info: { market_icon: 'demo/img/market-closed.svg', market_desc: '筹备中，敬请期待' },
       },
       appInfo: { version: 1, url: 'demo/app/zorvik-1.apk' },
+      memberCentre: { reviewMode: false, lianlianOffered: true },
     },
     pages: pagesSeed(),
     media: mediaSeed(),
@@ -251,6 +300,7 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     compose: composeSeed(),
+    notices: noticesSeed(),
   }
 }
 

@@ -70,9 +70,10 @@ describe('registration', () => {
     ['two passwords', () => ({ confirmPassword: 'newpass124' }), '两次密码输入不一致'],
     ['an unknown invitation code', () => ({ inviteCode: 'NOPE' }), '邀请码不存在'],
   ])('refuses %s and creates no member', async (_case, change, msg) => {
+    const seeded = store.members.list.length
     const code = await codeFor(NEW)
     expect(await reg(code, change(code))).toMatchObject({ code: 0, msg })
-    expect(store.members.list).toHaveLength(2)
+    expect(store.members.list).toHaveLength(seeded)
   })
 
   it('refuses a phone that has an account', async () => {

@@ -8,6 +8,7 @@ import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import media from './media.ts'
+import member from './member.ts'
 import order from './order.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
@@ -18,6 +19,7 @@ export const routes: Routes = {
   ...app,
   ...user,
   ...account,
+  ...member,
   ...address,
   ...goods,
   ...firstSale,

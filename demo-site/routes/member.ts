@@ -1,0 +1,58 @@
+import { defineRoutes } from '../router.ts'
+import { CHAIN_KEYS } from '../seed/address.ts'
+import type { NoticeKind } from '../seed/member.ts'
+import { identityOf } from '../model/identities.ts'
+
+// The member centre: the member's state for the 我的 tab, whether notices are unread, and
+// the wallet account opening (the provider's page does the opening itself).
+
+const flag = (on: boolean | undefined) => (on ? 1 : 0)
+
+export default defineRoutes({
+  // a guest is an answer too: code 1 with no member, so the tab can show "点击登录"
+  'user.index/detail': (ctx) => {
+    const { reviewMode, lianlianOffered } = ctx.store.settings.memberCentre
+    const common = { app_review_status: reviewMode ? 0 : 1, canIUseLianLian: lianlianOffered }
+    const member = ctx.member
+    if (!member) return ctx.ok({ userInfo: null, can_sale: 0, can_transfer: 0, ...common })
+    const identity = identityOf(ctx.store, member.user_id)
+    const keys = Object.fromEntries(CHAIN_KEYS.map((k) => [k, identity?.keys[k] ?? '']))
+    const account = member.lianlian ?? { open: false, msg: '' }
+    return ctx.ok({
+      userInfo: {
+        user_id: member.user_id,
+        nickName: member.nickName,
+        avatarUrl: ctx.url(member.avatarUrl),
+        ...keys,
+      },
+      can_sale: flag(member.can_sale),
+      can_transfer: flag(member.can_transfer),
+      is_open_lianlian: flag(account.open),
+      lianlian_msg: account.open ? '' : account.msg,
+      ...common,
+    })
+  },
+
+  'topic/check_user_unread_msg': (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    const unread = ctx.store.notices.list.filter((n) => n.user_id === member.user_id && !n.read)
+    const has = (kind: NoticeKind) => flag(unread.some((n) => n.kind === kind))
+    return ctx.ok({
+      have_unread: unread.length ? 'yes' : 'no',
+      system_notice: has('system'),
+      topic_notice: has('topic'),
+      article_notice: has('article'),
+    })
+  },
+
+  'user/openacct': (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    if (!ctx.store.settings.memberCentre.lianlianOffered) return ctx.fail('暂未开放开户')
+    // the provider opens accounts in the member's real name only
+    if (!identityOf(ctx.store, member.user_id)) return ctx.fail('请先完成实名认证')
+    if (member.lianlian?.open) return ctx.fail('您已开户成功')
+    return ctx.ok({ gateway_url: ctx.url('h5/lianlian/openacct') })
+  },
+})
