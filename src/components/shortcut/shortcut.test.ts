@@ -8,8 +8,12 @@ const ROUTE = 'pages/user/help/index'
 const HostPage = defineComponent({ render: () => render(shortcut, { bottom: '120rpx' }) })
 
 async function openShortcut() {
-  // a tap may land on the home tab, which asks for its design
-  const h = await mountHost({ url: `/${ROUTE}`, pages: { [ROUTE]: HostPage }, allow: ['page/index'] })
+  // a tap may land on the home tab, which asks for its design, or the member tab
+  const h = await mountHost({
+    url: `/${ROUTE}`,
+    pages: { [ROUTE]: HostPage },
+    allow: ['page/index', 'user.index/detail'],
+  })
   const items = () => [...h.root()!.querySelectorAll('.shortcut__item[data-index]')]
   return { h, items }
 }
