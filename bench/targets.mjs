@@ -27,8 +27,8 @@ export const listPages = [
   {
     route: 'pages/nft/index',
     query: '',
-    ready: '.nft__tab',
-    tap: '.nft__tab[data-type="primary"]',
+    ready: '.nft__tabs .tab-strip__tab',
+    tap: '.nft__tabs [data-value="primary"]',
     row: '.goods',
     pageSize: 20,
     maxRows: 2000,

@@ -27,43 +27,13 @@ import * as ui from '@/platform/ui'
 import { $on, $once } from '@/platform/events'
 import type { AlipayOptions } from '@/platform/alipay'
 import { getApp, type App } from './app'
-import type { Complete, Fail, Fields, Success } from './request'
+import type { Fields, Requests } from './request'
 
 type Fn = (...a: any[]) => unknown
 const noop = (): void => {}
 
-export interface Handle extends Lifetime {
-  // ---- the backend, with the App's reply rules
-  _get<T = any>(
-    route: string,
-    data?: Fields | null,
-    success?: Success<T>,
-    fail?: Fail,
-    complete?: Complete,
-  ): void
-  _post_form<T = any>(
-    route: string,
-    data?: Fields | null,
-    success?: Success<T>,
-    fail?: Fail,
-    complete?: Complete,
-  ): void
-  _uploadFile<T = any>(
-    route: string,
-    filePath: string,
-    name: string,
-    formData?: Fields | null,
-    success?: (data: T) => void,
-    fail?: (msg: any) => void,
-    complete?: () => void,
-  ): void
-  _uploadImage(
-    filePath: string,
-    formData?: Fields | null,
-    success?: (data: { file_id: number | string; file_path: string }) => void,
-    fail?: (msg: any) => void,
-    complete?: () => void,
-  ): void
+export interface Handle extends Lifetime, Requests {
+  // ---- the backend, with the App's reply rules (Requests)
   checkIsLogin(callback: (valid: any) => void): void
 
   // ---- notices
@@ -161,13 +131,7 @@ export function createHandle(life: Lifetime, page: LiveEntry | null): Handle {
     onDispose: life.onDispose,
     child: life.child,
 
-    _get: (route, data, success, fail, complete) => app._get(route, data, success, fail, complete, life),
-    _post_form: (route, data, success, fail, complete) =>
-      app._post_form(route, data, success, fail, complete, life),
-    _uploadFile: (route, filePath, name, formData, success, fail, complete) =>
-      app._uploadFile(route, filePath, name, formData, success, fail, complete, life),
-    _uploadImage: (filePath, formData, success, fail, complete) =>
-      app._uploadImage(filePath, formData, success, fail, complete, life),
+    ...app.ownedBy(life),
     checkIsLogin: live((callback) => app.checkIsLogin(own(callback))),
 
     showError: (content, callback) => app.showError(content, callback, life),

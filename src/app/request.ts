@@ -30,23 +30,21 @@ export type Success<T = any> = (reply: ApiReply<T>) => void
 export type Fail = (res: RequestSuccess | FailResult) => void
 export type Complete = (res: RequestSuccess | FailResult) => void
 
-export interface RequestClient {
-  getWxappId(): string
+/** The calls to the backend, as a page makes them through its handle. */
+export interface Requests {
   _get<T = any>(
     route: string,
     data?: Fields | null,
     success?: Success<T>,
     fail?: Fail,
     complete?: Complete,
-    owner?: Lifetime,
   ): void
   _post_form<T = any>(
     route: string,
-    data: Fields | null | undefined,
+    data?: Fields | null,
     success?: Success<T>,
     fail?: Fail,
     complete?: Complete,
-    owner?: Lifetime,
   ): void
   /** Multipart upload of one file; shows nothing itself. success gets data, fail the msg. */
   _uploadFile<T = any>(
@@ -57,7 +55,6 @@ export interface RequestClient {
     success?: (data: T) => void,
     fail?: (msg: any) => void,
     complete?: () => void,
-    owner?: Lifetime,
   ): void
   _uploadImage(
     filePath: string,
@@ -65,8 +62,14 @@ export interface RequestClient {
     success?: (data: { file_id: number | string; file_path: string }) => void,
     fail?: (msg: any) => void,
     complete?: () => void,
-    owner?: Lifetime,
   ): void
+}
+
+/** The App's client: its calls are app-level; `ownedBy` gives the same calls tied to an owner. */
+export interface RequestClient extends Requests {
+  getWxappId(): string
+  /** the calls of a page or widget: aborted, and silent, once the owner has closed */
+  ownedBy(owner: Lifetime): Requests
 }
 
 export interface RequestContext {
@@ -161,68 +164,75 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
     release = abortWith(owner, task)
   }
 
+  const calls = (owner?: Lifetime): Requests => {
+    const requests: Requests = {
+      _get(route, data, success, fail, complete) {
+        // a full address is another host: it gets the caller's fields and none of ours
+        const outside = /^http/.test(route)
+        const url = outside ? route : ctx.globalData.api_root + route
+        const fields = outside ? { ...(data ?? {}) } : { ...(data ?? {}), ...commonFields() }
+        send('GET', url, fields, success, fail, complete, owner)
+      },
+
+      _post_form(route, data, success, fail, complete) {
+        send(
+          'POST',
+          ctx.globalData.api_root + route,
+          { ...(data ?? {}), ...commonFields() },
+          success,
+          fail,
+          complete,
+          owner,
+        )
+      },
+
+      _uploadFile(route, filePath, name, formData, success, fail, complete) {
+        if (owner && !owner.alive) return
+        const onSuccess = own(owner, success)
+        const onFail = own(owner, fail)
+        const onComplete = own(owner, complete)
+        let release = noop
+        const finish = (reply: unknown, failText: string): void => {
+          release()
+          if (isRecord(reply) && reply.code === 1) onSuccess(reply.data)
+          else onFail(isRecord(reply) ? reply.msg : failText)
+          onComplete()
+        }
+        const fields = { ...(formData ?? {}), ...commonFields() }
+        withFileTransfers(
+          ({ uploadFile }) => {
+            if (owner && !owner.alive) return
+            const task = uploadFile({
+              url: ctx.globalData.api_root + route,
+              filePath,
+              name,
+              formData: fields,
+              timeout: appSettings.networkTimeout,
+              success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
+              fail: (err: FailResult) => finish(null, err.errMsg),
+            })
+            release = abortWith(owner, task)
+          },
+          (e: unknown) => {
+            console.error(e)
+            finish(null, failTexts.network)
+          },
+        )
+      },
+
+      _uploadImage(filePath, formData, success, fail, complete) {
+        requests._uploadFile('upload/image', filePath, 'iFile', formData, success, fail, complete)
+      },
+    }
+    return requests
+  }
+
   const client: RequestClient = {
     getWxappId() {
       return siteConfig.uniacid
     },
-
-    _get(route, data, success, fail, complete, owner) {
-      // a full address is another host: it gets the caller's fields and none of ours
-      const outside = /^http/.test(route)
-      const url = outside ? route : ctx.globalData.api_root + route
-      const fields = outside ? { ...(data ?? {}) } : { ...(data ?? {}), ...commonFields() }
-      send('GET', url, fields, success, fail, complete, owner)
-    },
-
-    _post_form(route, data, success, fail, complete, owner) {
-      send(
-        'POST',
-        ctx.globalData.api_root + route,
-        { ...(data ?? {}), ...commonFields() },
-        success,
-        fail,
-        complete,
-        owner,
-      )
-    },
-
-    _uploadFile(route, filePath, name, formData, success, fail, complete, owner) {
-      if (owner && !owner.alive) return
-      const onSuccess = own(owner, success)
-      const onFail = own(owner, fail)
-      const onComplete = own(owner, complete)
-      let release = noop
-      const finish = (reply: unknown, failText: string): void => {
-        release()
-        if (isRecord(reply) && reply.code === 1) onSuccess(reply.data)
-        else onFail(isRecord(reply) ? reply.msg : failText)
-        onComplete()
-      }
-      const fields = { ...(formData ?? {}), ...commonFields() }
-      withFileTransfers(
-        ({ uploadFile }) => {
-          if (owner && !owner.alive) return
-          const task = uploadFile({
-            url: ctx.globalData.api_root + route,
-            filePath,
-            name,
-            formData: fields,
-            timeout: appSettings.networkTimeout,
-            success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
-            fail: (err: FailResult) => finish(null, err.errMsg),
-          })
-          release = abortWith(owner, task)
-        },
-        (e: unknown) => {
-          console.error(e)
-          finish(null, failTexts.network)
-        },
-      )
-    },
-
-    _uploadImage(filePath, formData, success, fail, complete, owner) {
-      client._uploadFile('upload/image', filePath, 'iFile', formData, success, fail, complete, owner)
-    },
+    ...calls(),
+    ownedBy: calls,
   }
   return client
 }

@@ -1,6 +1,7 @@
 // Keeps a list of count-downs in a page's state ticking once a second, on the phone's clock.
 // Items are {date} (a server date-time); each tick replaces the list with {date, dynamic}.
 import { parseServerTime } from './dates'
+import { everySecond, msLeft, splitSeconds, timeFormat, type CountdownTimers, type Stop } from './countdown'
 
 export interface CountdownItem {
   date: string
@@ -9,40 +10,24 @@ export interface CountdownItem {
 
 type Host = Record<string, any>
 
-/** "0" before a single digit; anything else as it is. */
-export function timeFormat(n: number): string {
-  return n >= 0 && n < 10 && Number.isInteger(n) ? `0${n}` : String(n)
-}
+export { timeFormat }
 
+/** The time left as the list shows it: the whole seconds, so 3.9 s reads "03"; "00" once past. */
 export function timeLeft(date: string, now: number): { hou: string; min: string; sec: string } {
-  const left = parseServerTime(date) - now
-  if (!(left > 0)) return { hou: '00', min: '00', sec: '00' }
-  const s = left / 1000
-  const rest = s % 3600
-  return {
-    hou: timeFormat(Math.floor(s / 3600)),
-    min: timeFormat(Math.floor(rest / 60)),
-    sec: timeFormat(Math.floor(rest % 60)),
-  }
-}
-
-/** the timers of the page or widget holding the list: they end with it */
-interface Timers {
-  setTimeout(fn: () => void, ms: number): number
-  clearTimeout(id: number): void
+  const t = splitSeconds(Math.floor(msLeft(parseServerTime(date), now) / 1000))
+  return { hou: timeFormat(t.allHours), min: timeFormat(t.minutes), sec: timeFormat(t.seconds) }
 }
 
 // one running chain per page and state key: a further call replaces it
-const chains = new WeakMap<object, Map<string, number>>()
+const chains = new WeakMap<object, Map<string, Stop>>()
 
 /** Starts (or restarts) the count-down over the list in page[key], on the timers of page.$h:
  * it stops when the page closes or the widget holding the list is unmounted. */
 export function onSetTimeList(page: Host, key: string): void {
-  const timers = page.$h as Timers
+  const timers = page.$h as CountdownTimers
   let map = chains.get(page)
   if (!map) chains.set(page, (map = new Map()))
-  const running = map.get(key)
-  if (running !== undefined) timers.clearTimeout(running)
+  map.get(key)?.()
   const tick = (): void => {
     const now = Date.now()
     const list: unknown = page[key]
@@ -52,8 +37,9 @@ export function onSetTimeList(page: Host, key: string): void {
     }))
     if (typeof page.setData === 'function') page.setData({ [key]: next })
     else page[key] = next
-    map.set(key, timers.setTimeout(tick, 1000))
   }
+  // the list has no end of its own: past items read "00" and the chain runs on
+  map.set(key, everySecond(timers, Date.now(), tick))
   tick()
 }
 

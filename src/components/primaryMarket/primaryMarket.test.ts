@@ -18,7 +18,7 @@ async function openPrimary(backend: Backend, storage: Record<string, unknown> = 
     storage,
     pages: { 'pages/goods/index': Blank, 'pages/user/help/index': Blank },
   })
-  await h.tap('.nft__tab[data-type="primary"]')
+  await h.tap('.nft__tabs [data-value="primary"]')
   const names = () => [...h.root()!.querySelectorAll('.goods__name')].map((e) => e.textContent)
   const asked = (route: string) => h.requests.filter((r) => r.route === route)
   /** leave for another page and come back: the host page is shown again */
@@ -194,7 +194,7 @@ describe('lottery results', () => {
     const { h, asked, showAgain } = await openPrimary({ 'lottery/lotteryNotice': queue(won) })
     await showAgain()
     await h.advance(500)
-    await h.tap('.nft__tab[data-type="secondary"]')
+    await h.tap('.nft__tabs [data-value="secondary"]')
     await h.advance(2000)
     expect(asked('lottery/lotteryNotice')).toHaveLength(0)
   })

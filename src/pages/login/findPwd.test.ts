@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { delayed, mountHost, type Backend } from '../../../tests/support'
-import { PASSWORD, PHONE, askCode, button, input, press, sent, type } from '../../../tests/support/accountForm'
+import {
+  PASSWORD,
+  PHONE,
+  askCode,
+  button,
+  input,
+  press,
+  sent,
+  type,
+} from '../../../tests/support/accountForm'
 
 const ROUTE = 'pages/login/findPwd'
 const NEW_PWD = '请输入新密码(至少8位且含字母/数字)'

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delayed, mountHost, type Backend } from '../../../tests/support'
-import { PASSWORD, PHONE, askCode, button, input, press, sent, type } from '../../../tests/support/accountForm'
+import {
+  PASSWORD,
+  PHONE,
+  askCode,
+  button,
+  input,
+  press,
+  sent,
+  type,
+} from '../../../tests/support/accountForm'
 
 const ROUTE = 'pages/login/register'
 const statuses = (user: number, privacy: number) => ({

@@ -15,8 +15,9 @@ async function openTabs() {
   })
   const pages = () => h.requests.filter((r) => r.route === 'page/newIndex').map((r) => r.fields.page)
   const notices = () => h.requests.filter((r) => r.route === 'lottery/lotteryNotice').length
-  const tabs = () => [...h.root()!.querySelectorAll('.nft__tab')].map((t) => t.textContent!.trim())
-  const active = () => h.root()!.querySelector('.nft__tab--active')!.textContent!.trim()
+  const tabs = () =>
+    [...h.root()!.querySelectorAll('.nft__tabs .tab-strip__tab')].map((t) => t.textContent!.trim())
+  const active = () => h.root()!.querySelector('.nft__tabs .tab-strip__tab--active')!.textContent!.trim()
   return { h, pages, notices, tabs, active }
 }
 
@@ -28,9 +29,9 @@ describe('market tabs page', () => {
     expect(active()).toBe('市场')
     expect(h.root()!.querySelector('.secondary-market .empty')).not.toBeNull()
     expect(pages()).toEqual([])
-    await h.tap('.nft__tab[data-type="secondary"]') // the shown tab: nothing
+    await h.tap('.nft__tabs [data-value="secondary"]') // the shown tab: nothing
     expect(pages()).toEqual([])
-    await h.tap('.nft__tab[data-type="primary"]')
+    await h.tap('.nft__tabs [data-value="primary"]')
     expect(active()).toBe('首发')
     expect(h.root()!.querySelector('.secondary-market')).toBeNull()
     expect(pages()).toEqual(['1'])
@@ -40,7 +41,7 @@ describe('market tabs page', () => {
     const { h, pages } = await openTabs()
     await pullDown(h)
     expect(refreshing(h)).toBe(false)
-    await h.tap('.nft__tab[data-type="primary"]')
+    await h.tap('.nft__tabs [data-value="primary"]')
     await pullDown(h)
     expect(pages()).toEqual(['1', '1'])
     expect(refreshing(h)).toBe(false)
@@ -48,19 +49,19 @@ describe('market tabs page', () => {
 
   it('"首发" → "市场" → "首发" makes the list afresh from page 1', async () => {
     const { h, pages } = await openTabs()
-    await h.tap('.nft__tab[data-type="primary"]')
+    await h.tap('.nft__tabs [data-value="primary"]')
     await reachBottom(h)
     expect(h.root()!.querySelectorAll('.goods')).toHaveLength(40)
-    await h.tap('.nft__tab[data-type="secondary"]')
+    await h.tap('.nft__tabs [data-value="secondary"]')
     await reachBottom(h) // the stand-in asks nothing
-    await h.tap('.nft__tab[data-type="primary"]')
+    await h.tap('.nft__tabs [data-value="primary"]')
     expect(pages()).toEqual(['1', '2', '1'])
     expect(h.root()!.querySelectorAll('.goods')).toHaveLength(20)
   })
 
   it('on "首发", a return to the page asks for a lottery result 1000 ms later; a switch does not', async () => {
     const { h, notices } = await openTabs()
-    await h.tap('.nft__tab[data-type="primary"]')
+    await h.tap('.nft__tabs [data-value="primary"]')
     await h.advance(3000)
     expect(notices()).toBe(0)
     await h.open('/pages/user/help/index')

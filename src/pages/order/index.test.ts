@@ -56,8 +56,8 @@ const lists = (h: Awaited<ReturnType<typeof open>>) =>
   h.requests.filter((r) => r.route === 'user.order/lists').map((r) => `${r.fields.dataType}:${r.fields.page}`)
 const posts = (h: Awaited<ReturnType<typeof open>>, route: string) =>
   h.requests.filter((r) => r.route === route).map((r) => r.fields)
-const marked = (h: Awaited<ReturnType<typeof open>>, cls: string) =>
-  [...h.root()!.querySelectorAll(`.${cls}--active`)].map((e) => e.textContent!.trim())
+const marked = (h: Awaited<ReturnType<typeof open>>, strip: string) =>
+  [...h.root()!.querySelectorAll(`.${strip} .tab-strip__tab--active`)].map((e) => e.textContent!.trim())
 const cards = (h: Awaited<ReturnType<typeof open>>) =>
   [...h.root()!.querySelectorAll('.nft-order__card')].map((e) => Number((e as HTMLElement).dataset.orderId))
 const popupShown = () => {
@@ -81,34 +81,34 @@ describe('order centre', () => {
   ])('%s shows %s', async (url, segment, asked, tab) => {
     const h = await open({ 'user.order/lists': page([]) }, url)
     expect(h.title()).toBe('订单')
-    expect(marked(h, 'order-centre__segment')).toEqual([segment])
+    expect(marked(h, 'order-centre__segments')).toEqual([segment])
     expect(lists(h)).toEqual(asked)
-    expect(marked(h, 'nft-order__tab')).toEqual(tab)
+    expect(marked(h, 'nft-order__tabs')).toEqual(tab)
     expect(h.text()).toContain('暂无订单~')
   })
 
   it('a switch creates the list anew on the query tab; a tap on the shown segment changes nothing', async () => {
     const h = await open({ 'user.order/lists': page([row(1)]) }, '/pages/order/index?type=payment')
     expect(h.root()!.querySelector('.nft-order')).toBeNull()
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     expect(lists(h)).toEqual(['payment:1'])
-    await h.tap('.nft-order__tab[data-type="canceled"]')
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.nft-order__tabs [data-value="canceled"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     expect(lists(h)).toEqual(['payment:1', 'canceled:1'])
-    await h.tap('.order-centre__segment[data-key="sharing"]')
+    await h.tap('.order-centre__segments [data-value="sharing"]')
     expect(h.root()!.querySelector('.nft-order')).toBeNull()
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     expect(lists(h)).toEqual(['payment:1', 'canceled:1', 'payment:1'])
-    expect(marked(h, 'nft-order__tab')).toEqual(['待付款'])
+    expect(marked(h, 'nft-order__tabs')).toEqual(['待付款'])
   })
 
   it('forwards show and pull-down to the shown list only', async () => {
     const h = await open({ 'user.order/lists': page([row(1)]) }, '/pages/order/index')
-    await h.tap('.order-centre__segment[data-key="sharing"]')
+    await h.tap('.order-centre__segments [data-value="sharing"]')
     await h.open('/pages/order/detail?order_id=1')
     await h.back()
     expect(lists(h)).toEqual([])
-    await h.tap('.order-centre__segment[data-key="nft"]')
+    await h.tap('.order-centre__segments [data-value="nft"]')
     await h.tap('.nft-order__card')
     expect(h.top()?.route).toBe('pages/order/detail')
     expect(h.top()?.options).toEqual({ order_id: '1' })
@@ -151,7 +151,7 @@ describe('collectible order list', () => {
     // a reload of "全部" goes out slow, then the member switches tabs
     await h.open('/pages/order/detail?order_id=1')
     await h.back()
-    await h.tap('.nft-order__tab[data-type="payment"]')
+    await h.tap('.nft-order__tabs [data-value="payment"]')
     expect(cards(h)).toEqual([])
     expect(h.text()).not.toContain('暂无订单~')
     await h.advance(600)
