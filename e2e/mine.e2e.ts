@@ -1,4 +1,15 @@
-import { expect, expectRoute, expectTitle, fillLogin, MEMBER_3, openRoute, test } from './support'
+import {
+  expect,
+  expectRoute,
+  expectTitle,
+  fillLogin,
+  logIn,
+  MEMBER_3,
+  MEMBER_4,
+  openRoute,
+  setReviewMode,
+  test,
+} from './support'
 
 // The 我的 tab as a guest and as the seeded member with one chain address and unread
 // notices (README): the login on the way to a member page, and back on the tab.
@@ -38,6 +49,23 @@ test('a guest logs in on the way to 积分岛 and comes back to their own tab', 
   await page.goBack()
   await expectRoute(page, 'pages/user/index')
   await expect(mine.locator('[data-part="nickname"]')).toHaveText('藏家阿杰')
+})
+
+test('a member with two addresses and an open account, in review mode', async ({ page, request }) => {
+  await setReviewMode(request, true)
+  await logIn(page, MEMBER_4)
+  await openRoute(page, 'pages/user/index')
+  const mine = page.locator('.mine')
+  await expect(mine.locator('[data-part="badge"]')).toHaveText('已实名认证')
+  await expect(mine.locator('[data-part="address"]')).toHaveCount(0)
+  await expect(mine.locator('[data-entry="寄售管理"]')).toBeVisible()
+  await expect(mine.locator('[data-entry="赠与管理"]')).toHaveCount(0)
+  await expect(mine.locator('[data-entry="兑换码"]')).toHaveCount(0)
+  await expect(mine.locator('[data-entry="我的钱包"]')).toHaveCount(0)
+  await expect(mine.locator('[data-entry="寄售开户"] .mine__row-right')).toHaveText('已开户')
+  await mine.locator('[data-entry="寄售开户"]').click()
+  await expect(page.getByText('您已开户成功')).toBeVisible()
+  await expectRoute(page, 'pages/user/index')
 })
 
 test('a guest sees the tab with its login header', async ({ page }) => {
