@@ -28,14 +28,10 @@ export interface Member {
   can_sale?: boolean
   /** may transfer held items to other members */
   can_transfer?: boolean
-  /** the member's wallet account with LianLian; none until it is opened */
-  lianlian?: LianLianAccount
-}
-
-export interface LianLianAccount {
-  open: boolean
-  /** the provider's word on an account not yet open; may be empty */
-  msg: string
+  /** has a wallet account with the LianLian provider */
+  lianlian?: boolean
+  /** the provider's word on an account not yet open */
+  lianlianMsg?: string
 }
 
 export interface MembersArea {
@@ -231,7 +227,6 @@ function buildSeed(): DemoStore {
           payPasswordHash: hashSecret('123456'),
           can_sale: true,
           can_transfer: true,
-          lianlian: { open: false, msg: '' },
         },
         {
           user_id: 2,
@@ -251,7 +246,7 @@ function buildSeed(): DemoStore {
           payPasswordHash: hashSecret('135790'),
           can_sale: true,
           can_transfer: true,
-          lianlian: { open: false, msg: '资料审核中' },
+          lianlianMsg: '资料审核中',
         },
         // two chain addresses and the wallet account open
         {
@@ -263,7 +258,7 @@ function buildSeed(): DemoStore {
           payPasswordHash: hashSecret('246800'),
           can_sale: true,
           can_transfer: false,
-          lianlian: { open: true, msg: '' },
+          lianlian: true,
         },
       ],
       tokens: {},

@@ -17,7 +17,6 @@ export default defineRoutes({
     if (!member) return ctx.ok({ userInfo: null, can_sale: 0, can_transfer: 0, ...common })
     const identity = identityOf(ctx.store, member.user_id)
     const keys = Object.fromEntries(CHAIN_KEYS.map((k) => [k, identity?.keys[k] ?? '']))
-    const account = member.lianlian ?? { open: false, msg: '' }
     return ctx.ok({
       userInfo: {
         user_id: member.user_id,
@@ -27,8 +26,8 @@ export default defineRoutes({
       },
       can_sale: flag(member.can_sale),
       can_transfer: flag(member.can_transfer),
-      is_open_lianlian: flag(account.open),
-      lianlian_msg: account.open ? '' : account.msg,
+      is_open_lianlian: flag(member.lianlian),
+      lianlian_msg: member.lianlian ? '' : (member.lianlianMsg ?? ''),
       ...common,
     })
   },
@@ -52,7 +51,7 @@ export default defineRoutes({
     if (!ctx.store.settings.memberCentre.lianlianOffered) return ctx.fail('暂未开放开户')
     // the provider opens accounts in the member's real name only
     if (!identityOf(ctx.store, member.user_id)) return ctx.fail('请先完成实名认证')
-    if (member.lianlian?.open) return ctx.fail('您已开户成功')
+    if (member.lianlian) return ctx.fail('您已开户成功')
     return ctx.ok({ gateway_url: ctx.url('h5/lianlian/openacct') })
   },
 })
