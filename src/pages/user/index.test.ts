@@ -269,7 +269,6 @@ describe('我的 tab: the member state on every show', () => {
     expect(q('[data-part="dot"]')).toBeNull()
     expect(entries()).not.toContain('安全设置')
     expect(entries()).not.toContain('我的钱包')
-    // 邀请好友 no longer counts the old member's address
     expect(sent().filter((r) => r === 'topic/check_user_unread_msg')).toHaveLength(1)
   })
 
