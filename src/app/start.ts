@@ -7,6 +7,7 @@ import { hostConfig } from './hostConfig'
 import { appSettings } from './routes'
 import { pageMixin } from '@/common/pageMixin'
 import { installHandles } from './handle'
+import './theme.css'
 
 /** the App's own show and hide, where it declares them */
 interface AppVisibility {

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import {
-  initManySpec,
+  choicePatch,
   normaliseGoodsDetail,
   plainPrice,
   pricePlusAtLeast,
   salePrice,
   showAtLeastOf,
   supportPurchaseOf,
-  switchSpec,
   type GoodsDetail,
-  type GoodsMultiSpec,
 } from './goodsDetail'
+import { chooseItem, initialChoice, normaliseSpec, skuFigures } from './skuChoice'
 
 const group = (id: number, ...items: number[]) => ({
   group_id: id,
@@ -81,8 +80,8 @@ describe('normaliseGoodsDetail', () => {
       goods_sku: { real_goods_id: 41, image: { file_path: 'sku.png' } },
       goods_multi_spec: { spec_attr: [group(1, 11), group(2, 21)], spec_list: [sku('11_21')] },
     })
-    expect(p).toMatchObject({ skuCoverImage: 'sku.png', goods_sku_id: '11_21', chosenItems: [11, 21] })
-    expect(p.goodsMultiSpec!.spec_attr.map((g) => g.checked_item_id)).toEqual([11, 21])
+    expect(p).toMatchObject({ skuCoverImage: 'sku.png', goods_sku_id: '11_21' })
+    expect(p.skuChoice!.marks).toEqual([11, 21])
   })
 
   it('keeps a record without the SKU records drawable', () => {
@@ -92,75 +91,51 @@ describe('normaliseGoodsDetail', () => {
   })
 })
 
-describe('initManySpec', () => {
-  it.each([
-    ['one-item groups: a complete choice', [group(1, 11), group(2, 21)], '11_21', [11, 21]],
-    ['a group of three: none marked', [group(1, 11, 12, 13)], 0, [0]],
-    ['two groups of several', [group(1, 11, 12), group(2, 21, 22)], 0, [0, 0]],
-    ['one of each', [group(1, 11), group(2, 21, 22)], 0, [11, 0]],
-    ['no groups', [], 0, []],
-  ])('%s', (_case, attr, skuId, marks) => {
-    const set = initManySpec({ spec_attr: attr, spec_list: [] })
-    expect(set.goods_sku_id).toBe(skuId)
-    expect(set.goodsMultiSpec.goods_sku_id).toBe(skuId)
-    expect(set.goodsMultiSpec.spec_attr.map((g) => g.checked_item_id)).toEqual(marks)
-    // every group enters the choice with its first item
-    expect(set.chosenItems).toEqual(attr.map((g) => g.spec_items[0].item_id))
-  })
-})
-
-describe('switchSpec', () => {
-  const detail = { goods_image: 'cover.png' } as GoodsDetail
-  const spec = (list = [sku('11_21'), sku('11_22', { goods_price: '59.90' })]) =>
-    initManySpec({ spec_attr: [group(1, 11, 12), group(2, 21, 22)], spec_list: list } as GoodsMultiSpec)
-
-  type State = ReturnType<typeof spec>
-  const apply = (state: State, patch: Record<string, unknown>): State => ({
-    ...state,
-    chosenItems: (patch.chosenItems as State['chosenItems']) ?? state.chosenItems,
-    goodsMultiSpec: {
-      ...state.goodsMultiSpec,
-      spec_attr:
-        (patch['goodsMultiSpec.spec_attr'] as State['goodsMultiSpec']['spec_attr']) ??
-        state.goodsMultiSpec.spec_attr,
-    },
+describe('choicePatch', () => {
+  const detail = {
+    goods_image: 'cover.png',
+    min_goods_price: '10.00',
+    surplus_num: 40,
+    lottery_user_num: 2,
+    spec_type: 20,
+    goods_sku: { real_goods_id: 41, image: { file_path: 'sku.png' } },
+    goods_multi_spec: { spec_attr: [], spec_list: [] },
+    active_status: 1,
+  } as GoodsDetail
+  const spec = normaliseSpec({
+    spec_attr: [group(1, 11, 12)],
+    spec_list: [
+      sku(12, { image_id: 3, image_path: 'p.png', lottery_user_num: 8, real_goods_id: 77 }),
+      sku(11),
+    ],
   })
 
-  it('one tap completes a choice with the untouched group at its first item, and marks that item', () => {
-    const state = spec()
-    const patch = switchSpec({ ...state, detail }, 1, 0)
-    expect(patch).toMatchObject({
-      goods_sku_id: '11_21',
-      goods_price: '10.00',
-      stock_num: 5,
-      skuCoverImage: 'cover.png',
-    })
-    expect(apply(state, patch).goodsMultiSpec.spec_attr.map((g) => g.checked_item_id)).toEqual([11, 21])
-  })
-
-  it('finds a numeric spec_sku_id by its text and takes that SKU’s figures and picture', () => {
-    const form = { image_id: 3, image_path: 'p.png', lottery_user_num: 8, real_goods_id: 77 }
-    const state = initManySpec({ spec_attr: [group(1, 11, 12)], spec_list: [sku(12, form)] })
-    expect(switchSpec({ ...state, detail }, 0, 1)).toMatchObject({
+  it('a held SKU gives its figures and picture; a numeric spec_sku_id is found by its text', () => {
+    const choice = chooseItem(spec, initialChoice(spec), 0, 1)
+    expect(choicePatch(detail, choice, skuFigures(choice.sku!))).toEqual({
+      skuChoice: choice,
       goods_sku_id: 12,
       real_goods_id: 77,
+      goods_price: '10.00',
+      stock_num: 5,
       lottery_user_num: 8,
       skuCoverImage: 'p.png',
     })
+    const plain = chooseItem(spec, choice, 0, 0)
+    expect(choicePatch(detail, plain, skuFigures(plain.sku!)).skuCoverImage).toBe('cover.png')
   })
 
-  it('without a match changes only the marks; the last complete choice stays', () => {
-    const state = spec([sku('12_22')])
-    const patch = switchSpec({ ...state, detail }, 0, 1) // 12 with 21: no SKU
-    expect(Object.keys(patch).sort()).toEqual(['chosenItems', 'goodsMultiSpec.spec_attr'])
-    const next = apply(state, patch)
-    expect(next.chosenItems).toEqual([12, 21])
-    expect(next.goodsMultiSpec.spec_attr.map((g) => g.checked_item_id)).toEqual([12, 0])
-    expect(switchSpec({ ...next, detail }, 1, 1)).toMatchObject({ goods_sku_id: '12_22' })
-  })
-
-  it('ignores a tap outside the groups', () => {
-    expect(switchSpec({ ...spec(), detail }, 5, 0)).toEqual({})
+  it('no SKU held: the record’s own figures, goods_sku_id 0', () => {
+    const none = { marks: [12], sku: null }
+    expect(choicePatch(detail, none, null)).toEqual({
+      skuChoice: none,
+      goods_sku_id: 0,
+      real_goods_id: 41,
+      goods_price: '10.00',
+      stock_num: 40,
+      lottery_user_num: 2,
+      skuCoverImage: 'sku.png',
+    })
   })
 })
 

@@ -1,43 +1,19 @@
 // A collectible as page/detail gives it, and what its detail pages derive from it: the
-// figures of the current choice, the SKU set-up and choice, and the price labels. The
+// figures of the current choice (the choice itself is skuChoice's), and the price labels. The
 // collectible detail page and the points goods page share all of it.
 import { escape2Html } from './pageMixin'
+import {
+  emptySpec,
+  initialChoice,
+  normaliseSpec,
+  type GoodsMultiSpec,
+  type Id,
+  type SkuChoice,
+  type SkuFigures,
+} from './skuChoice'
 
-export type Id = number | string
-
-export interface SpecItem {
-  item_id: Id
-  spec_value: string
-}
-
-export interface SpecGroup {
-  group_id: Id
-  group_name?: string
-  spec_items: SpecItem[]
-  /** the marked item, 0 = none */
-  checked_item_id?: Id
-}
-
-export interface SkuForm {
-  real_goods_id?: Id
-  goods_price?: number | string
-  stock_num?: number | string
-  image_id?: number | string
-  image_path?: string
-  lottery_user_num?: number | string
-  [field: string]: unknown
-}
-
-export interface SpecSku {
-  spec_sku_id: Id
-  form: SkuForm
-}
-
-export interface GoodsMultiSpec {
-  spec_attr: SpecGroup[]
-  spec_list: SpecSku[]
-  goods_sku_id?: Id
-}
+export type { GoodsMultiSpec, Id, SkuChoice, SkuForm, SpecGroup, SpecItem, SpecSku } from './skuChoice'
+export { sameId } from './skuChoice'
 
 export interface GoodsDetail {
   goods_id?: Id
@@ -96,9 +72,9 @@ export interface GoodsFigures {
   stock_num: number | string
   skuCoverImage: string
   lottery_user_num: number | string
+  /** the spec groups and SKU entries of a multi-spec record */
   goodsMultiSpec: GoodsMultiSpec
-  /** one item id per group, in group order */
-  chosenItems: Id[]
+  skuChoice: SkuChoice
 }
 
 export function initialFigures(): GoodsFigures {
@@ -109,8 +85,8 @@ export function initialFigures(): GoodsFigures {
     stock_num: 0,
     skuCoverImage: '',
     lottery_user_num: 0,
-    goodsMultiSpec: { spec_attr: [], spec_list: [] },
-    chosenItems: [],
+    goodsMultiSpec: emptySpec(),
+    skuChoice: { marks: [], sku: null },
   }
 }
 
@@ -134,44 +110,9 @@ function isRecord(v: unknown): v is Record<string, any> {
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
 export const isMultiSpec = (detail: GoodsDetail): boolean => Number(detail.spec_type) === MULTI_SPEC
 
 export const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-
-/**
- * The spec groups with their marks as a fresh load sets them: one-item groups marked, the
- * others unmarked, and every group counted by its first item. The choice is complete (a
- * goods_sku_id) only when each group has a single item.
- */
-export function initManySpec(multi: unknown): {
-  goodsMultiSpec: GoodsMultiSpec
-  chosenItems: Id[]
-  goods_sku_id: Id
-} {
-  const m = isRecord(multi) ? multi : {}
-  const chosenItems: Id[] = []
-  let counted = 0
-  const groups = list<SpecGroup>(m.spec_attr).map((group, g) => {
-    const items = list<SpecItem>(group?.spec_items)
-    let checked: Id = 0
-    if (items.length) chosenItems[g] = items[0].item_id
-    if (items.length === 1) {
-      checked = items[0].item_id
-      counted++
-    }
-    return { ...group, spec_items: items, checked_item_id: checked }
-  })
-  const complete = groups.length > 0 && counted === groups.length
-  const goods_sku_id: Id = complete ? chosenItems.join('_') : 0
-  return {
-    goodsMultiSpec: { ...m, spec_attr: groups, spec_list: list<SpecSku>(m.spec_list), goods_sku_id },
-    chosenItems,
-    goods_sku_id,
-  }
-}
 
 export type GoodsDetailPatch = Partial<GoodsFigures & GoodsTexts> & {
   detail: GoodsDetail
@@ -185,20 +126,13 @@ export function normaliseGoodsDetail(record: unknown): GoodsDetailPatch {
   const detail: GoodsDetail = {
     ...raw,
     active_status: raw.active_status ?? 0,
-    goods_multi_spec: isRecord(raw.goods_multi_spec)
-      ? (raw.goods_multi_spec as GoodsMultiSpec)
-      : { spec_attr: [], spec_list: [] },
+    goods_multi_spec: isRecord(raw.goods_multi_spec) ? (raw.goods_multi_spec as GoodsMultiSpec) : emptySpec(),
     main_image_type: Number(raw.main_image_type) || 0,
     image: list<{ file_path: string }>(raw.image),
   }
   const patch: GoodsDetailPatch = {
     detail,
-    real_goods_id: detail.goods_sku?.real_goods_id ?? 0,
-    goods_price: detail.min_goods_price as number | string,
-    stock_num: detail.surplus_num as number | string,
-    lottery_user_num: detail.lottery_user_num as number | string,
-    skuCoverImage: detail.goods_image ?? '',
-    goods_sku_id: 0,
+    ...baseFigures(detail),
     modelUrl: (isRecord(detail.three_d_info) && detail.three_d_info.file_path) || '',
     hdrUrl: detail.hdr_url || '',
   }
@@ -210,42 +144,47 @@ export function normaliseGoodsDetail(record: unknown): GoodsDetailPatch {
   ]
   for (const [key, value] of texts) if (isNonEmptyText(value)) patch[key] = escape2Html(value)
   if (isMultiSpec(detail)) {
-    const cover = detail.goods_sku?.image?.file_path
-    if (cover) patch.skuCoverImage = cover
-    Object.assign(patch, initManySpec(detail.goods_multi_spec))
+    // a fresh load starts the choice again; its figures stay the record's until a tap
+    const goodsMultiSpec = normaliseSpec(detail.goods_multi_spec)
+    const skuChoice = initialChoice(goodsMultiSpec)
+    Object.assign(patch, { goodsMultiSpec, skuChoice, goods_sku_id: skuChoice.sku?.spec_sku_id ?? 0 })
   }
   return patch
 }
 
-/** The patch for a tap on item j of group g; only the marks change when no SKU matches. */
-export function switchSpec(
-  state: Pick<GoodsFigures, 'goodsMultiSpec' | 'chosenItems'> & { detail: GoodsDetail },
-  g: number,
-  j: number,
-): Record<string, unknown> {
-  const groups = state.goodsMultiSpec.spec_attr
-  const item = groups[g]?.spec_items[j]
-  if (!item) return {}
-  const chosenItems = [...state.chosenItems]
-  chosenItems[g] = item.item_id
-  const key = chosenItems.join('_')
-  const sku = state.goodsMultiSpec.spec_list.find((s) => sameId(s?.spec_sku_id, key))
-  if (!sku) {
-    const marked = groups.map((group, i) => (i === g ? { ...group, checked_item_id: item.item_id } : group))
-    return { chosenItems, 'goodsMultiSpec.spec_attr': marked }
-  }
-  // every group shows the item the SKU was found by, also one left at its first item
-  const marked = groups.map((group, i) => ({ ...group, checked_item_id: chosenItems[i] ?? 0 }))
-  const form = isRecord(sku.form) ? sku.form : {}
+type ChoiceFigures = Pick<
+  GoodsFigures,
+  'real_goods_id' | 'goods_sku_id' | 'goods_price' | 'stock_num' | 'lottery_user_num' | 'skuCoverImage'
+>
+
+/** The figures while no SKU is held: the record's own. */
+function baseFigures(detail: GoodsDetail): ChoiceFigures {
+  const cover = isMultiSpec(detail) ? detail.goods_sku?.image?.file_path : ''
   return {
-    chosenItems,
-    'goodsMultiSpec.spec_attr': marked,
-    goods_sku_id: sku.spec_sku_id,
-    real_goods_id: form.real_goods_id,
-    goods_price: form.goods_price,
-    stock_num: form.stock_num,
-    lottery_user_num: form.lottery_user_num,
-    skuCoverImage: Number(form.image_id) > 0 ? (form.image_path ?? '') : (state.detail.goods_image ?? ''),
+    real_goods_id: detail.goods_sku?.real_goods_id ?? 0,
+    goods_sku_id: 0,
+    goods_price: detail.min_goods_price as number | string,
+    stock_num: detail.surplus_num as number | string,
+    lottery_user_num: detail.lottery_user_num as number | string,
+    skuCoverImage: cover || detail.goods_image || '',
+  }
+}
+
+/** The page patch for a new choice: the held SKU's figures, else the record's. */
+export function choicePatch(
+  detail: GoodsDetail,
+  choice: SkuChoice,
+  figures: SkuFigures | null,
+): Partial<GoodsFigures> {
+  if (!figures) return { skuChoice: choice, ...baseFigures(detail) }
+  return {
+    skuChoice: choice,
+    goods_sku_id: figures.goods_sku_id,
+    real_goods_id: figures.real_goods_id as Id,
+    goods_price: figures.price as number | string,
+    stock_num: figures.stock_num as number | string,
+    lottery_user_num: figures.lottery_user_num as number | string,
+    skuCoverImage: figures.image || detail.goods_image || '',
   }
 }
 

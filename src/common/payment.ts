@@ -57,6 +57,7 @@ export interface Payment {
     params: Record<string, unknown>,
     success?: (reply: Reply) => void,
     fail?: () => void,
+    complete?: () => void,
   ): void
 }
 
@@ -168,10 +169,14 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
       )
     },
 
-    requestLLBalancePay(code, params, success, fail) {
+    requestLLBalancePay(code, params, success, fail, complete) {
       const body = { ...params, verify_code: code, type: 'balance_pay' }
-      app._post_form('user.dealer.withdraw/validationSms', { data: JSON.stringify(body) }, success, () =>
-        fail?.(),
+      app._post_form(
+        'user.dealer.withdraw/validationSms',
+        { data: JSON.stringify(body) },
+        success,
+        () => fail?.(),
+        () => complete?.(),
       )
     },
   }

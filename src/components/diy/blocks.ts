@@ -4,16 +4,14 @@ import { defineComponent, h, shallowRef, type Component } from 'vue'
 import diySearch from './diySearch.vue'
 import diyBanner from './diyBanner.vue'
 import type { DiyItem } from './items'
+import { BLOCK_INPUTS, type BlockInput, type BlockType } from './blockInputs'
 
-export type BlockInput = 'itemIndex' | 'itemStyle' | 'params' | 'dataList' | 'data'
+export type { BlockInput }
 
 export interface BlockRow {
   block: Component
   inputs: readonly BlockInput[]
 }
-
-const ISP: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'params']
-const ISD: readonly BlockInput[] = ['itemIndex', 'itemStyle', 'dataList']
 
 // the others load through laterBlocks.ts, fetched once a design names one of them (a loader
 // of our own: Vue's defineAsyncComponent would cost the start bundle more than this)
@@ -35,35 +33,15 @@ function later(type: string): Component {
   })
 }
 
-const rows: [string, Component | null, readonly BlockInput[]][] = [
-  ['search', diySearch, ISP],
-  ['banner', diyBanner, ['itemIndex', 'itemStyle', 'params', 'dataList']],
-  ['imageSingle', null, ISD],
-  ['video', null, ISP],
-  ['article', null, ['itemIndex', 'params', 'dataList']],
-  ['special', null, ['itemIndex', 'itemStyle', 'params', 'dataList']],
-  ['notice', null, ISP],
-  ['blank', null, ['itemIndex', 'itemStyle']],
-  ['guide', null, ['itemIndex', 'itemStyle']],
-  ['service', null, ISP],
-  ['richText', null, ISP],
-  ['navBar', null, ISD],
-  ['window', null, ISD],
-  ['goods', null, ISD],
-  ['coupon', null, ISD],
-  ['sharingGoods', null, ISD],
-  ['bargainGoods', null, ISD],
-  ['sharpGoods', null, ['itemIndex', 'itemStyle', 'data']],
-  ['shop', null, ISD],
-  ['games', null, ['itemStyle', 'dataList']],
-  ['pointProduct', null, ['itemStyle', 'dataList']],
-  ['officialAccount', null, ISD],
-  ['bookingGoods', null, ISD],
-]
+// the blocks at the top of the home design; the others come through later()
+const early: Partial<Record<BlockType, Component>> = { search: diySearch, banner: diyBanner }
 
 // a Map: a type such as "constructor" or "toString" finds no row
 export const blockTable: ReadonlyMap<string, BlockRow> = new Map(
-  rows.map(([type, block, inputs]) => [type, { block: block ?? later(type), inputs }]),
+  (Object.keys(BLOCK_INPUTS) as BlockType[]).map((type) => [
+    type,
+    { block: early[type] ?? later(type), inputs: BLOCK_INPUTS[type] },
+  ]),
 )
 
 /** The block for an item's type (exact, case counts), or null: such an item draws nothing. */

@@ -69,6 +69,15 @@ describe('dispatcher', () => {
     expect(later).toHaveLength(21)
   })
 
+  it('every block declares as props exactly the inputs its row hands it', async () => {
+    const { loadBlock } = await import('./laterBlocks')
+    for (const [type, row] of blockTable) {
+      const block = type === 'search' || type === 'banner' ? row.block : (await loadBlock(type)).default
+      const props = Object.keys((block as { props?: Record<string, unknown> }).props ?? {})
+      expect([type, props.sort()]).toEqual([type, [...row.inputs].sort()])
+    }
+  })
+
   it.each([
     ['pages/user/index', 'pages/user/index', 1],
     ['pages/custom/index?page_id=3', 'pages/custom/index', 2],

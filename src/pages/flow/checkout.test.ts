@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delayed, mountHost, networkError, type Backend } from '../../../tests/support'
+import { enterCode } from '../../../tests/support/codeDialog'
 import { $emit } from '@/platform/events'
 import { priceText } from '@/common/checkout'
 
@@ -277,6 +278,28 @@ describe('collectible checkout', () => {
     await h.advance(200)
     expect(h.toast()).toBe('验证成功')
     await h.advance(500)
+    expect(h.top()?.route).toBe('pages/order/index')
+  })
+
+  it('"确定" of the code dialog tapped twice 150 ms apart sends one check; the submit waits for it', async () => {
+    const h = await open({
+      'order/addOrder': addOrder(preview(), {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 160, payment: { status: 'succeeded', ret_code: '8888' } },
+      }),
+      'user.dealer.withdraw/validationSms': delayed(300, { code: 1, msg: '验证成功', data: null }),
+    })
+    await submit(h)
+    const confirm = enterCode(h, '123456')
+    confirm.click()
+    await h.advance(150)
+    confirm.click()
+    expect(button(h).disabled).toBe(true)
+    await h.advance(150)
+    expect(h.requests.filter((r) => r.route === 'user.dealer.withdraw/validationSms')).toHaveLength(1)
+    expect(h.requests.filter((r) => r.method === 'POST' && r.route === 'order/addOrder')).toHaveLength(1)
+    await h.advance(700)
     expect(h.top()?.route).toBe('pages/order/index')
   })
 

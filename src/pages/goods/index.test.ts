@@ -219,6 +219,7 @@ describe('opening and loading', () => {
   it('reloads on every show: back from another page the choice is reset', async () => {
     const { h, details, tapChip, chips } = await open({ 'page/detail': detailReply(twoGroups) })
     await h.tap('.goods__bar .goods__buy')
+    await tapChip('青')
     await tapChip('典藏版')
     expect(
       chips()
@@ -396,18 +397,31 @@ describe('the SKU popup and buying', () => {
     expect(preOrders()).toEqual([])
   })
 
-  it('a chip in each group chooses the SKU; a choice without a SKU changes only the marks', async () => {
-    const { h, tapChip, popupBuy } = await open({ 'page/detail': detailReply(twoGroups) })
+  it('a chip in each group chooses the SKU; marks that name no SKU hold none and the buy asks for a spec', async () => {
+    const { h, tapChip, chips, popupBuy, preOrders } = await open({ 'page/detail': detailReply(twoGroups) })
     await h.tap('.goods__bar .goods__buy')
     const popup = () => document.querySelector('.spec')!.textContent!.replace(/\s+/g, '')
     const cover = () => document.querySelector('.spec__cover')!.getAttribute('src')
+    const off = () =>
+      chips()
+        .filter((c) => c.classList.contains('spec__chip--off'))
+        .map((c) => c.textContent!.trim())
     expect(cover()).toBe('https://img.test/cover.png')
-    await tapChip('典藏版')
+    await tapChip('典藏版') // the colour shows no choice yet: nothing is looked up
+    expect(popup()).toContain('￥19.90星河漫游者')
+    expect(off()).toEqual(['赤'])
+    await tapChip('青')
     expect(popup()).toContain('￥59.90星河漫游者')
     expect(popup()).toContain('￥59.90剩余5个藏品点击获取')
     expect(cover()).toBe('https://img.test/sku.png')
     await tapChip('赤') // 12_22: no such SKU
-    expect(popup()).toContain('￥59.90剩余5个藏品')
+    expect(popup()).toContain('￥19.90星河漫游者')
+    expect(popup()).not.toContain('剩余5个藏品')
+    expect(cover()).toBe('https://img.test/cover.png')
+    await h.tap('.spec__buy')
+    expect(h.dialog()).toMatchObject({ title: '友情提示', message: '请选择藏品规格' })
+    await h.tapDialog('确定')
+    expect(preOrders()).toEqual([])
     await tapChip('标准版') // 12_21: no stock
     expect(popup()).toContain('￥19.90剩余0个藏品')
     expect(cover()).toBe('https://img.test/cover.png')
@@ -420,6 +434,7 @@ describe('the SKU popup and buying', () => {
       'order/preAddOrder': { code: 1, msg: '', data: { order_type: 1, goods_id: 1, note: 'a&b=c?d#e%f' } },
     })
     await h.tap('.goods__bar .goods__buy')
+    await tapChip('青')
     await tapChip('典藏版')
     await h.tap('.spec__buy')
     expect(preOrders().map((r) => [r.method, r.fields])).toEqual([

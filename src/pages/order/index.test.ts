@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delayed, mountHost, type Backend, type Fields } from '../../../tests/support'
+import { enterCode } from '../../../tests/support/codeDialog'
 import { Blank, pullDown, reachBottom, refreshing } from '../../../tests/lists/pageEvents'
 
 const NOW = 1_700_000_000
@@ -65,6 +66,7 @@ const popupShown = () => {
   return !!el && el.style.display !== 'none'
 }
 const alipay = async (h: Awaited<ReturnType<typeof open>>, label: string) => {
+  await h.flush()
   ;[...document.querySelectorAll<HTMLButtonElement>('.alipay-sheet button')]
     .find((b) => b.textContent?.trim() === label)!
     .click()
@@ -349,6 +351,51 @@ describe('collectible order list', () => {
     await h.advance(200)
     expect(h.toast()).toBe('验证成功')
     await h.advance(500)
+    expect(lists(h)).toEqual(['all:1', 'all:1'])
+  })
+
+  it('two taps in one frame on a pay row send one user.order/pay; taps wait for the answer', async () => {
+    const h = await open({
+      'user.order/lists': page([awaiting(4)]),
+      'user.order/pay': delayed(300, {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 10, payment: '', success: 0, order_id: 4 },
+      }),
+    })
+    await h.tap('.nft-order__pay')
+    const row = document.querySelector<HTMLElement>('.pay-popup__row[data-pay-type="60"]')!
+    row.click()
+    row.click()
+    await h.flush()
+    await h.tap('.nft-order__pay')
+    await h.tap('.nft-order__cancel')
+    expect(h.dialog()).toBeNull()
+    await h.advance(300)
+    expect(posts(h, 'user.order/pay')).toHaveLength(1)
+    expect(h.dialog()?.message).toBe('支付失败')
+  })
+
+  it('"确定" of the code dialog tapped twice 150 ms apart sends one check and pays once', async () => {
+    const h = await open({
+      'user.order/lists': page([awaiting(4)]),
+      'user.order/pay': {
+        code: 1,
+        msg: MSG,
+        data: { pay_type: 160, payment: { status: 'succeeded', ret_code: '8888' }, order_id: 4 },
+      },
+      'user.dealer.withdraw/validationSms': delayed(300, { code: 1, msg: '验证成功', data: null }),
+    })
+    await h.tap('.nft-order__pay')
+    await h.tap('.pay-popup__row[data-pay-type="60"]')
+    const confirm = enterCode(h, '246810')
+    confirm.click()
+    await h.advance(150)
+    confirm.click()
+    await h.advance(150)
+    expect(posts(h, 'user.dealer.withdraw/validationSms')).toHaveLength(1)
+    await h.advance(700)
+    expect(h.dialog()).toBeNull()
     expect(lists(h)).toEqual(['all:1', 'all:1'])
   })
 
