@@ -27,6 +27,7 @@ const LOOKS: Record<string, Look> = {
   empty: { w: 300, h: 300, title: '暂无数据' },
   'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
   'compose-badge': { w: 96, h: 96, title: '合成', round: true },
+  'blind-box': { w: 400, h: 400, title: '盲盒', sub: '待开启' },
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
@@ -42,14 +43,38 @@ function hueOf(name: string): number {
   return h % 360
 }
 
+// pictures named by kind and number ("sharp-2", "post-1-a"): what a member would see on one
+const KINDS: Record<string, Omit<Look, 'sub'> & { sub?: (n: string) => string }> = {
+  goods: { w: 400, h: 400, title: '藏品', sub: (n) => `No.${n}` },
+  avatar: { w: 200, h: 200, title: '会员', round: true },
+  'nav-news': { w: 120, h: 120, title: '资讯', round: true },
+  'nav-topic': { w: 120, h: 120, title: '专题', round: true },
+  'nav-mine': { w: 120, h: 120, title: '我的', round: true },
+  'nav-help': { w: 120, h: 120, title: '帮助', round: true },
+  headline: { w: 120, h: 60, title: '头条' },
+  window: { w: 375, h: 375, title: '精选', sub: () => '品质好物' },
+  'video-poster': { w: 750, h: 420, title: '▶', sub: () => '精彩视频' },
+  'topic-banner': { w: 750, h: 300, title: '专题', sub: () => '藏家必读' },
+  sharp: { w: 400, h: 400, title: '秒杀', sub: (n) => `好物 ${n}` },
+  service: { w: 100, h: 100, title: '客服', round: true },
+  points: { w: 400, h: 400, title: '积分', sub: () => '好礼兑换' },
+  game: { w: 375, h: 200, title: '游戏', sub: () => '参与赢好礼' },
+  ad: { w: 750, h: 200, title: '活动', sub: () => '限时优惠' },
+  shop: { w: 400, h: 300, title: '门店', sub: (n) => `${n}号店` },
+  article: { w: 400, h: 300, title: '文章', sub: () => '藏品资讯' },
+  post: { w: 400, h: 400, title: '生活', sub: () => '藏家分享' },
+  sku: { w: 200, h: 200, title: '规格' },
+  'invite-poster': { w: 600, h: 900, title: '邀请有礼', sub: () => '扫码注册' },
+}
+
 function lookOf(name: string): Look {
   const known = LOOKS[name]
   if (known) return known
-  const goods = /^goods-(\d+)$/.exec(name)
-  if (goods) return { w: 400, h: 400, title: '藏品', sub: `No.${goods[1]}` }
-  const avatar = /^avatar-(\d+)$/.exec(name)
-  if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
-  return { w: 400, h: 400, title: name }
+  const m = /^([a-z]+(?:-[a-z]+)*?)(?:-(\d+)(?:[-a-z0-9]*)?)?$/.exec(name)
+  const kind = m && KINDS[m[1]]
+  if (kind) return { ...kind, sub: kind.sub?.(m![2] ?? '') }
+  // a name the seed gives no look: a picture without words, never the file's name
+  return { w: 400, h: 400, title: '', bare: true }
 }
 
 /** The SVG text of picture `name`, or null when the name is not a picture name. */

@@ -96,3 +96,19 @@ document.getElementById('probe').textContent = JSON.stringify(got)
 </script>`,
   )
 }
+
+/** Stand-in for the LianLian provider's account-opening page: one button opens the account. */
+export function accountOpenPage(state: 'ask' | 'opened' | 'unknown', ticket: string, action: string): string {
+  if (state === 'unknown') return page('连连开户', '<h1>连连开户</h1><p>开户链接已失效</p>')
+  if (state === 'opened')
+    return page('连连开户', '<h1>连连开户</h1><p id="account-state">开户成功，请返回应用</p>')
+  return page(
+    '连连开户',
+    `<h1>连连钱包开户</h1>
+<p>演示站点的开户页，不会连接支付机构。</p>
+<form method="post" action="${esc(action)}">
+<input type="hidden" name="ticket" value="${esc(ticket)}">
+<button type="submit">确认开户</button>
+</form>`,
+  )
+}

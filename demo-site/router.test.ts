@@ -253,6 +253,7 @@ describe('http', () => {
     ['the API, an upload', '/index.php?s=/api/upload/image', 'multipart/form-data; boundary=x'],
     ['the Alipay notice', '/demo/alipay/notify', FORM],
     ['the demo cashier', '/demo/cashier/pay', FORM],
+    ['the account-opening page', '/demo/lianlian/open', FORM],
   ])('%s answers a 20 MB body with the 413 envelope', async (_name, path, type) => {
     const r = await fetch(base + path, {
       method: 'POST',
@@ -261,6 +262,28 @@ describe('http', () => {
     })
     expect(r.status).toBe(413)
     expect(await r.json()).toEqual({ code: 0, msg: '提交的内容过大', data: null })
+  })
+
+  it('the account-opening page opens the account of its ticket once', async () => {
+    resetStore()
+    const token = issueToken(store, 1)
+    const url = new URL((await api('user/openacct', undefined, `&token=${token}`)).body.data.gateway_url)
+    const ticket = url.searchParams.get('ticket')!
+    const page = await fetch(`${base}/demo/lianlian/open?ticket=${ticket}`).then((r) => r.text())
+    expect(page).toContain('确认开户')
+    const post = () =>
+      fetch(`${base}/demo/lianlian/open`, {
+        method: 'POST',
+        headers: { 'content-type': FORM },
+        body: new URLSearchParams({ ticket }).toString(),
+      })
+    const first = await post()
+    expect([first.status, await first.text()]).toEqual([200, expect.stringContaining('开户成功')])
+    expect(store.members.list[0].lianlian).toBe(true)
+    expect((await post()).status).toBe(400)
+    expect(await fetch(`${base}/demo/lianlian/open?ticket=${ticket}`).then((r) => r.text())).toContain(
+      '开户链接已失效',
+    )
   })
 
   it('after the 413 reads on for a moment, so a client still sending hears it, then closes', async () => {

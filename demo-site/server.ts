@@ -1,12 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
 import { drawPicture, drawRaster } from './images.ts'
-import { cashierPage, frameProbePage, h5Page, llPayPage } from './pages.ts'
+import { accountOpenPage, cashierPage, frameProbePage, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
 import { isSmsType, validSmsCode } from './model/sms.ts'
 import { serveMedia } from './media.ts'
 import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
 import { serveUpload } from './routes/uploads.ts'
+import { ACCOUNT_OPEN_PATH } from './routes/holdings.ts'
+import { knownTicket, openAccountByTicket } from './model/holdings.ts'
 import {
   ALIPAY_GATEWAY_PATH,
   ALIPAY_NOTIFY_PATH,
@@ -228,6 +230,26 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       // a plain start has no hooks: nobody may reset the site or load its probes
       if (!options.testHooks) return send(res, 404, 'text/plain; charset=utf-8', 'not found')
       return answerTestHook(url, req, res, options)
+    }
+    // the wallet provider's account-opening page and its button
+    if (path === ACCOUNT_OPEN_PATH && (req.method === 'GET' || req.method === 'POST')) {
+      const html = 'text/html; charset=utf-8'
+      if (req.method === 'GET') {
+        const ticket = url.searchParams.get('ticket') ?? ''
+        return send(
+          res,
+          200,
+          html,
+          accountOpenPage(knownTicket(store, ticket) ? 'ask' : 'unknown', ticket, path),
+        )
+      }
+      run(async () => {
+        const parsed = await readFields(req, res)
+        if (!parsed) return
+        const opened = openAccountByTicket(store, parsed.fields.ticket ?? '')
+        send(res, opened ? 200 : 400, html, accountOpenPage(opened ? 'opened' : 'unknown', '', path))
+      })
+      return
     }
     // what the providers do: Alipay's gateway and its notice, the cashier's pay button
     if (

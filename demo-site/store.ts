@@ -5,7 +5,7 @@ import { articlesSeed, type ArticlesArea } from './seed/articles.ts'
 import { couponsSeed, pagesSeed, type CouponsArea, type PagesArea } from './seed/diy.ts'
 import { firstSaleSeed, type FirstSaleArea } from './seed/firstSale.ts'
 import { goodsSeed, type GoodsArea } from './seed/goods.ts'
-import { holdingsSeed, type HoldingsArea } from './seed/holdings.ts'
+import { heldCollectibles, holdingsSeed, listingsSeed, type HoldingsArea } from './seed/holdings.ts'
 import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
@@ -38,6 +38,8 @@ export interface MembersArea {
   list: Member[]
   /** login token -> user_id; a token exists only after a login */
   tokens: Record<string, number>
+  /** account-opening tickets of the provider's stand-in page -> user_id */
+  lianlianTickets: Record<string, number>
 }
 
 export interface SettingsArea {
@@ -124,13 +126,16 @@ export interface UploadsArea {
   nextId: number
 }
 
-/** a listing of a held item on the market; none yet */
+/** a listing of a held item on the market */
 export interface Listing {
   listing_id: number
   /** the held item listed */
   order_id: number
   user_id: number
   price: string
+  /** a buyer is paying for it right now */
+  locked?: boolean
+  create_time?: string
 }
 
 export interface DemoStore {
@@ -262,13 +267,17 @@ function buildSeed(): DemoStore {
         },
       ],
       tokens: {},
+      lianlianTickets: {},
     },
     identities: identitiesSeed(),
     addresses: addressesSeed(),
-    goods: goodsSeed(),
+    goods: (() => {
+      const area = goodsSeed()
+      return { ...area, list: [...area.list, ...heldCollectibles()] }
+    })(),
     holdings: holdingsSeed(),
     orders: ordersSeed(),
-    listings: [],
+    listings: listingsSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },

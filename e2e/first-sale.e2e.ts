@@ -16,8 +16,8 @@ const lostAlert = (page: Page) => page.locator('.qz-alert--show', { hasText: '�
 test('first sale: cards page by page, lottery results one after another', async ({ page }) => {
   await openFirstSale(page)
   const first = page.locator('.goods').first()
-  await expect(first.locator('.goods__name')).toHaveText('星河少女 #001')
-  await expect(first.locator('.goods__price')).toHaveText('¥12.5')
+  await expect(first.locator('.goods__name')).toHaveText('星河漫游者')
+  await expect(first.locator('.goods__price')).toHaveText('¥29.90')
   await expect(page.locator('.goods').nth(1).locator('.goods__badge')).toContainText('即将开售')
 
   // pictures load as their cards come near: none more than a screen below the fold

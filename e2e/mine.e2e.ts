@@ -51,6 +51,24 @@ test('a guest logs in on the way to 积分岛 and comes back to their own tab', 
   await expect(mine.locator('[data-part="nickname"]')).toHaveText('藏家阿杰')
 })
 
+test("寄售开户 opens the provider's page; back on the tab the account reads open", async ({ page }) => {
+  await logIn(page, MEMBER_3)
+  await openRoute(page, 'pages/user/index')
+  const row = page.locator('.mine [data-entry="寄售开户"]')
+  await expect(row.locator('.mine__row-right')).toHaveText('资料审核中')
+  await row.click()
+  await expectRoute(page, 'pages/h5/index')
+  await page.frameLocator('iframe').getByRole('button', { name: '确认开户' }).click()
+  await expect(page.frameLocator('iframe').getByText('开户成功，请返回应用')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  // the tab again (the address is not checked: after a page inside the web view has moved,
+  // the back leaves the address on pages/h5/index, a matter of the page host)
+  await expect(page.locator('.mine [data-part="nickname"]')).toBeVisible()
+  await expect(row.locator('.mine__row-right')).toHaveText('已开户')
+  await row.click()
+  await expect(page.getByText('您已开户成功')).toBeVisible()
+})
+
 test('a member with two addresses and an open account, in review mode', async ({ page, request }) => {
   await setReviewMode(request, true)
   await logIn(page, MEMBER_4)

@@ -35,14 +35,23 @@ function statusOf(store: DemoStore, g: FirstSaleGoods, now: number) {
   return { value: 2, text: '已售罄' }
 }
 
+/** a row that names a collectible of the catalogue shows its name and lowest price, as its detail page does */
+function catalogued(ctx: RouteContext, g: FirstSaleGoods): { name: string; price: string } {
+  const c = ctx.store.goods.list.find((x) => x.goods_id === g.goods_id)
+  if (!c) return { name: g.goods_name, price: g.min_goods_price }
+  const prices = c.skus.map((k) => Number(k.goods_price)).filter(Number.isFinite)
+  return { name: c.goods_name, price: prices.length ? Math.min(...prices).toFixed(2) : g.min_goods_price }
+}
+
 function card(ctx: RouteContext, g: FirstSaleGoods, now: number) {
+  const shown = catalogued(ctx, g)
   return {
     goods_id: g.goods_id,
     goods_image: ctx.url(g.goods_image),
-    goods_name: g.goods_name,
+    goods_name: shown.name,
     show_total_stock_num: g.show_total_stock_num,
     publisher_name: g.publisher_name,
-    min_goods_price: g.min_goods_price,
+    min_goods_price: shown.price,
     new_goods_status: statusOf(ctx.store, g, now),
     now_time: now,
     sku_start_time: startOf(ctx.store, g),
@@ -68,7 +77,7 @@ export default defineRoutes({
 
   'goods/lists': (ctx) => {
     const term = ctx.fields.search ?? ''
-    const rows = ctx.store.firstSale.goods.filter((g) => g.goods_name.includes(term))
+    const rows = ctx.store.firstSale.goods.filter((g) => catalogued(ctx, g).name.includes(term))
     return ctx.ok({ list: pageOf(ctx, rows) })
   },
 

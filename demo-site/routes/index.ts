@@ -7,6 +7,7 @@ import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
+import holdings from './holdings.ts'
 import media from './media.ts'
 import member from './member.ts'
 import order from './order.ts'
@@ -29,6 +30,7 @@ export const routes: Routes = {
   ...shops,
   ...order,
   ...userOrder,
+  ...holdings,
   ...uploads,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,

@@ -73,24 +73,3 @@ describe('topic/check_user_unread_msg', () => {
     expect((await call('topic/check_user_unread_msg')).code).toBe(-1)
   })
 })
-
-describe('user/openacct', () => {
-  it("answers the provider's address to a member with a real name and no account", async () => {
-    const r = await call('user/openacct', { token: tokenOf(3) })
-    expect(r).toMatchObject({ code: 1, data: { gateway_url: `${SITE}h5/lianlian/openacct` } })
-  })
-
-  it.each([
-    ['a guest', undefined, -1, '请先登录'],
-    ['no real name', 2, 0, '请先完成实名认证'],
-    ['an open account', 4, 0, '您已开户成功'],
-  ])('refuses %s', async (_case, id, code, msg) => {
-    const r = await call('user/openacct', id ? { token: tokenOf(id) } : {})
-    expect(r).toMatchObject({ code, msg })
-  })
-
-  it('refuses while the opening is not offered', async () => {
-    store.settings.memberCentre.lianlianOffered = false
-    expect(await call('user/openacct', { token: tokenOf(3) })).toMatchObject({ code: 0, msg: '暂未开放开户' })
-  })
-})

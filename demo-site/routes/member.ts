@@ -3,8 +3,8 @@ import { CHAIN_KEYS } from '../seed/address.ts'
 import type { NoticeKind } from '../seed/member.ts'
 import { identityOf } from '../model/identities.ts'
 
-// The member centre: the member's state for the 我的 tab, whether notices are unread, and
-// the wallet account opening (the provider's page does the opening itself).
+// The member centre: the member's state for the 我的 tab and whether notices are unread.
+// The wallet account opening (user/openacct) is the holdings area's.
 
 const flag = (on: boolean | undefined) => (on ? 1 : 0)
 
@@ -43,15 +43,5 @@ export default defineRoutes({
       topic_notice: has('topic'),
       article_notice: has('article'),
     })
-  },
-
-  'user/openacct': (ctx) => {
-    const member = ctx.member
-    if (!member) return ctx.needLogin()
-    if (!ctx.store.settings.memberCentre.lianlianOffered) return ctx.fail('暂未开放开户')
-    // the provider opens accounts in the member's real name only
-    if (!identityOf(ctx.store, member.user_id)) return ctx.fail('请先完成实名认证')
-    if (member.lianlian) return ctx.fail('您已开户成功')
-    return ctx.ok({ gateway_url: ctx.url('h5/lianlian/openacct') })
   },
 })

@@ -11,6 +11,7 @@ import {
 } from '../seed/order.ts'
 import { askPayment, BALANCE, payReply, payRefusal, settleFree } from '../model/ledger.ts'
 import { closeOrder, closeOverdue, findGoods, nowSeconds, ownOrder, specText } from '../model/orders.ts'
+import { findHolding, holdingDetail } from '../model/holdings.ts'
 
 // The member's collectible orders: the list by status tab, one order's detail, cancelling an
 // order that awaits payment and paying it again before its deadline, through the same ledger
@@ -153,10 +154,14 @@ export default defineRoutes({
     })
   },
 
-  // also answers "user.order/detail/", the holding detail's spelling
+  // also answers "user.order/detail/", the holding detail's spelling: a held item shares the
+  // orders' id space, so one id names either
   'user.order/detail': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
+    const held = findHolding(ctx.store, member, ctx.fields.order_id)
+    if (held)
+      return 'refused' in held ? ctx.fail(held.refused) : ctx.ok(holdingDetail(ctx, member, held.holding))
     const order = ownOrder(ctx.store, member, ctx.fields.order_id)
     if (!order) return ctx.fail('订单不存在')
     return ctx.ok({ order: detail(ctx, order), setting: { points_name: ctx.store.orders.pointsName } })
