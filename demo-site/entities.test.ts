@@ -47,6 +47,17 @@ describe("one member's things are not another's", () => {
     expect({ o: store.orders, h: store.holdings, p: store.payments }).toEqual(before)
   })
 
+  it("a cart line is its member's: another member can neither lessen nor delete it", async () => {
+    // member 2's cart holds 201_0 once; member 1 has the same good in none of theirs
+    await call('cart/add', { token: two, goods_id: 201, goods_sku_id: '0', goods_num: 1 })
+    const before = structuredClone(store.shop.carts)
+    expect(await call('cart/sub', { token: one, goods_id: 201, goods_sku_id: '0' })).toMatchObject({
+      code: 0,
+    })
+    expect(await call('cart/delete', { token: one, 'goods_sku_id[0]': '201_0' })).toMatchObject({ code: 1 })
+    expect(store.shop.carts).toEqual(before)
+  })
+
   it('a held item exists once: orders and held items share one id space', async () => {
     const ids = [...store.orders.list.map((o) => o.order_id), ...store.holdings.list.map((h) => h.order_id)]
     expect(new Set(ids).size).toBe(ids.length)

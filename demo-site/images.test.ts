@@ -1,21 +1,40 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { drawPicture } from './images.ts'
 
-const words = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+// Every picture the seed names is drawn as the thing it stands for: its caption is words a
+// member reads, never the file's name.
+
+const here = join(process.cwd(), 'demo-site')
+const sources = ['seed', 'routes'].flatMap((dir) =>
+  readdirSync(join(here, dir))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => readFileSync(join(here, dir, f), 'utf8')),
+)
+const named = [
+  ...new Set(
+    sources.flatMap((src) => [...src.matchAll(/demo\/img\/([A-Za-z0-9_-]+)\.(?:svg|png)/g)].map((m) => m[1])),
+  ),
+]
+const captions = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
 
 describe('demo pictures', () => {
-  it.each([
-    ['nav-news', ['资讯']],
-    ['sharp-2', ['秒杀', '好物 2']],
-    ['goods-12', ['藏品', 'No.12']],
-    ['post-1-a', ['生活', '藏家分享']],
-    ['window-3', ['精选', '品质好物']],
-    ['shop-2', ['门店', '2号店']],
-  ])('%s shows %j', (name, shown) => {
-    expect(words(drawPicture(name)!)).toEqual(shown)
+  it('reads the names the seed uses', () => {
+    expect(named).toEqual(expect.arrayContaining(['nav-news', 'window-1', 'video-poster', 'banner-1']))
   })
 
-  it('a name without a look of its own is a picture without words, never its file name', () => {
-    expect(words(drawPicture('no-such-picture')!)).toEqual([])
+  it.each(named)('%s has no caption made of its file name', (name) => {
+    const svg = drawPicture(name)!
+    expect(svg).toMatch(/^<svg /)
+    for (const text of captions(svg)) {
+      expect(text).not.toContain(name)
+      // Latin letters only in the brand and its mark
+      expect(text.replace(/^Z$|Zorvik/g, '')).not.toMatch(/[A-Za-z]/)
+    }
+  })
+
+  it('a name the seed does not know draws a picture without a caption', () => {
+    expect(captions(drawPicture('some-other-name')!)).toEqual([])
   })
 })

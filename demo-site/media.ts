@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { circle, paint, rect, triangle } from '../scripts/png.mjs'
 import { esc } from './pages.ts'
+import { posterGoods } from './images.ts'
 
 // Media files of the demo site, made here by code: a small glTF model, an audio track,
 // the audio player's two icons on the image host, QR-code pictures and the backend's
@@ -187,24 +188,42 @@ const POSTER_TITLES: Record<string, string> = {
   goods: '藏品海报',
   order: '我的藏品',
   sharinggoods: '好物推荐',
+  sharp: '限时秒杀',
 }
 
-/** a ready-made poster of the backend: a title, the item's number and a QR code */
+/** a ready-made poster of the backend: the good itself with its name and price (shop goods),
+ * else a title and the item's number; and a QR code */
 export function posterSvg(kind: string, id: string): string {
   const w = 600
   const h = 900
-  const qr = qrSvg(`${kind}-${id}`, 200).replace('<svg ', '<svg x="200" y="610" ')
+  const goods = posterGoods(kind, id)
+  const qrSize = goods ? 160 : 200
+  const qr = qrSvg(`${kind}-${id}`, qrSize).replace(
+    '<svg ',
+    `<svg x="${(w - qrSize) / 2}" y="${goods ? 650 : 610}" `,
+  )
+  const text = (y: number, size: number, body: string, more = '') =>
+    `<text x="300" y="${y}" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle"${more}>${esc(body)}</text>`
+  const middle = goods
+    ? [
+        goods.svg.replace(/width="\d+" height="\d+"/, 'x="90" y="60" width="420" height="420"'),
+        text(540, 34, goods.name, ' font-weight="bold"'),
+        text(592, 30, `${POSTER_TITLES[kind]} ￥${goods.price}`),
+      ]
+    : [
+        `<rect x="60" y="80" width="480" height="480" rx="30" fill="#fff" fill-opacity="0.15"/>`,
+        text(280, 56, POSTER_TITLES[kind] ?? '海报', ' font-weight="bold"'),
+        text(350, 32, `编号 ${id}`, ' fill-opacity="0.85"'),
+      ]
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     '<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1">',
     '<stop offset="0" stop-color="#3a2a4a"/><stop offset="1" stop-color="#af6e6e"/>',
     '</linearGradient></defs>',
     `<rect width="${w}" height="${h}" fill="url(#p)"/>`,
-    `<rect x="60" y="80" width="480" height="480" rx="30" fill="#fff" fill-opacity="0.15"/>`,
-    `<text x="300" y="280" font-family="sans-serif" font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">${esc(POSTER_TITLES[kind] ?? '海报')}</text>`,
-    `<text x="300" y="350" font-family="sans-serif" font-size="32" fill="#fff" fill-opacity="0.85" text-anchor="middle">No.${esc(id)}</text>`,
+    ...middle,
     qr,
-    `<text x="300" y="860" font-family="sans-serif" font-size="24" fill="#fff" text-anchor="middle">长按识别二维码</text>`,
+    text(860, 24, '长按识别二维码'),
     '</svg>',
   ].join('')
 }
@@ -268,7 +287,7 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, path: stri
     sendBody(req, res, 'image/svg+xml; charset=utf-8', qrSvg(qr[1]))
     return true
   }
-  const poster = /^\/demo\/media\/poster-(goods|order|sharinggoods)-([^/]+)\.svg$/.exec(path)
+  const poster = /^\/demo\/media\/poster-(goods|order|sharinggoods|sharp)-([^/]+)\.svg$/.exec(path)
   if (poster && ID.test(poster[2])) {
     sendBody(req, res, 'image/svg+xml; charset=utf-8', posterSvg(poster[1], poster[2]))
     return true

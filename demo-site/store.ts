@@ -11,6 +11,7 @@ import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
 import { noticesSeed, type NoticesArea } from './seed/member.ts'
+import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
 // held item or an order lives in one list only, and every route reads it there. Routes reach
@@ -169,6 +170,8 @@ export interface DemoStore {
   compose: ComposeArea
   /** the members' notices; only whether they are read, for now */
   notices: NoticesArea
+  /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
+  shop: ShopArea
 }
 
 /** For the seed, made once at start-up; routes check secrets with verifySecret. */
@@ -305,6 +308,7 @@ function buildSeed(): DemoStore {
     shops: shopsSeed(),
     compose: composeSeed(),
     notices: noticesSeed(),
+    shop: shopSeed(),
   }
 }
 

@@ -40,7 +40,7 @@ test('the checkout shows the masked identity, and Alipay paid lands on the order
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/index?order=nft')
 })
 
-test('a large bank transfer replaces the checkout with 付款详情, and 确认支付 goes to the order centre', async ({
+test('a large bank transfer replaces the checkout with 付款详情, and 确认支付 goes to the collectible orders', async ({
   page,
   request,
 }) => {
@@ -63,8 +63,65 @@ test('a large bank transfer replaces the checkout with 付款详情, and 确认�
 
   await page.getByRole('button', { name: '确认支付' }).click()
   await expectRoute(page, 'pages/order/index')
-  expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/index')
+  // a collectible's payment: its orders, not the default physical segment
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/index?order=nft')
   // the checkout was replaced: going back leaves the order centre for the detail page
   await page.goBack()
   await expectRoute(page, 'pages/goods/index')
+})
+
+test('the submit deadline passes at the cashier: no 提交超时, and 支付确认 leads to the collectible orders', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('__demo/pay-type?pay_type=249')).ok()).toBe(true)
+  await page.clock.install()
+  await toCheckout(page)
+  await submit(page).click()
+  await expectRoute(page, 'pages/h5/index')
+  const cashier = page.frameLocator('#custom-webview')
+  await expect(cashier.getByText('演示收银台')).toBeVisible()
+
+  // the member lingers at the cashier past the checkout's five minutes
+  await page.clock.runFor('05:30')
+  await expect(page.getByText('提交超时，请重新下单')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('cashier-after-deadline.png') })
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expectTitle(page, '确认藏品')
+  await expect(page.getByText('支付确认')).toBeVisible()
+  await expect(page.getByText('提交超时，请重新下单')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('checkout-confirm.png') })
+  await page.locator('.qz-dialog__button--primary', { hasText: /支付/ }).click()
+  await expectRoute(page, 'pages/order/index')
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/index?order=nft')
+  await expect(page.getByText('星河漫游者').first()).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('order-list.png') })
+})
+
+test('after 支付成功 the checkout stays until the order list draws: no blank frame between them', async ({
+  page,
+}) => {
+  await toCheckout(page)
+  await submit(page).click()
+  const sheet = page.getByRole('dialog', { name: '支付宝' })
+  await expect(sheet).toBeVisible()
+  // every frame from the tap on: what the page body shows
+  await page.evaluate(() => {
+    const frames: string[] = []
+    ;(window as unknown as { __frames: string[] }).__frames = frames
+    const look = () => {
+      const text = (document.querySelector<HTMLElement>('.zh-body')?.innerText ?? '').replace(/\s+/g, '')
+      frames.push(`${location.hash.split('?')[0]} ${text ? 'drawn' : 'blank'}`)
+      if (!location.hash.startsWith('#/pages/order/index') || frames.length < 30) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+  await expectRoute(page, 'pages/order/index')
+  await expect(page.locator('.order-centre__segments .tab-strip__tab--active')).toHaveText('藏品订单')
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
+  expect(frames.filter((f) => f.endsWith('blank'))).toEqual([])
+  expect(frames.at(-1)).toBe('#/pages/order/index drawn')
+  await page.screenshot({ path: test.info().outputPath('paid-order-list.png') })
 })

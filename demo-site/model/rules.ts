@@ -27,3 +27,11 @@ export const MAX_ADDRESSES = 20
 
 /** length in characters as a member counts them, not in UTF-16 units */
 export const textLength = (s: string): number => [...s].length
+
+/** a list field as a form body brings it: name[0], name[1], ... or one value "a,b" */
+export function listField(fields: Record<string, string>, name: string): string[] {
+  const out: string[] = []
+  for (let i = 0; Object.hasOwn(fields, `${name}[${i}]`); i++) out.push(fields[`${name}[${i}]`])
+  if (!out.length && fields[name]) out.push(...fields[name].split(','))
+  return out.map((v) => v.trim()).filter(Boolean)
+}

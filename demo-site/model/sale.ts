@@ -1,18 +1,26 @@
 import type { Member } from '../store.ts'
-import type { Collectible, GoodsArea } from '../seed/goods.ts'
+import type { Collectible } from '../seed/goods.ts'
 
 // The sale state of a collectible as one member sees it now. States follow the catalogue's
 // clock, so a count-down on the page ends in the next state.
 
 // The clock starts when the area is first read; a store reset brings a new area and so a
 // new start.
-const clockStarts = new WeakMap<GoodsArea, number>()
+const clockStarts = new WeakMap<object, number>()
 
-export function clockOf(area: GoodsArea, now = Date.now()): { base: number; t: number } {
+export function clockOf(area: object, now = Date.now()): { base: number; t: number } {
   let start = clockStarts.get(area)
   if (start === undefined) clockStarts.set(area, (start = now))
   const base = Math.floor(start / 1000)
   return { base, t: Math.floor(now / 1000) - base }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** a moment as the server words a date-time, in the site's local time */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export const wonSku = (c: Collectible, userId: number): string =>

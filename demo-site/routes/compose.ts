@@ -2,7 +2,7 @@ import { defineRoutes, type RouteContext } from '../router.ts'
 import { newRecordId, type DemoStore, type Member } from '../store.ts'
 import type { ComposeActivity } from '../seed/compose.ts'
 import type { Holding } from '../seed/holdings.ts'
-import { clockOf, stateOf } from '../model/sale.ts'
+import { clockOf, dateTimeText, stateOf } from '../model/sale.ts'
 import goods, { detailOf } from './goods.ts'
 import firstSale from './firstSale.ts'
 import media from './media.ts'
@@ -33,11 +33,7 @@ function heldPieces(store: DemoStore, userId: number, goodsId: number): Holding[
     .sort((x, y) => x.sort_no - y.sort_no)
 }
 
-function dateTime(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const dateTime = (seconds: number): string => dateTimeText(seconds * 1000)
 
 function refusal(store: DemoStore, a: ComposeActivity, member: Member): string | null {
   const status = statusOf(store, a, member)

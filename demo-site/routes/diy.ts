@@ -1,6 +1,8 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { DiyItemSeed } from '../store.ts'
 import { articleRow } from './articles.ts'
+import type { ShopGoodsBlock } from '../seed/diy.ts'
+import { flashBlock, goodsCard } from './shop.ts'
 
 // The designed pages and what their blocks ask: page/index answers a design; blocks whose
 // data depends on the member or the clock (coupons, the flash sale, articles) are filled in
@@ -27,14 +29,6 @@ function withFullUrls(data: unknown, url: (p: string) => string): unknown {
   return out
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** a date-time as the server words it, in the site's local time */
-function serverTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 function coupons(ctx: RouteContext) {
   const mine = ctx.member ? (ctx.store.coupons.received[ctx.member.user_id] ?? []) : []
   return ctx.store.coupons.list.map((c) => ({
@@ -53,30 +47,23 @@ function coupons(ctx: RouteContext) {
   }))
 }
 
+// the slot the design names, from the shop's flash sale
 function sharp(ctx: RouteContext) {
-  const s = ctx.store.pages.sharp
-  return {
-    active: {
-      status: s.status,
-      active_time_id: s.active_time_id,
-      sharp_modular_text: s.sharp_modular_text,
-      count_down_time: serverTime(Date.now() + s.ends_in * 1000),
-    },
-    goodsList: {
-      data: [1, 2, 3].map((i) => ({
-        sharp_goods_id: i,
-        goods_image: `demo/img/sharp-${i}.svg`,
-        goods_name: ['秒杀 · 青瓷杯', '秒杀 · 帆布包', '秒杀 · 书签'][i - 1],
-        goods_sku: {
-          seckill_price: ['9.90', '19.90', '4.90'][i - 1],
-          original_price: ['39.00', '59.00', '0.00'][i - 1],
-        },
-      })),
-    },
-  }
+  const { active_time_id, shown } = ctx.store.pages.sharp
+  return flashBlock(ctx, active_time_id, shown)
 }
 
+const isShopBlock = (data: unknown): data is ShopGoodsBlock =>
+  typeof data === 'object' && data !== null && Array.isArray((data as ShopGoodsBlock).shopGoods)
+
 function dataOf(ctx: RouteContext, item: DiyItemSeed): unknown {
+  if (isShopBlock(item.data)) {
+    const { shopGoods, more = {} } = item.data
+    return shopGoods.flatMap((id) => {
+      const card = goodsCard(ctx, id)
+      return card ? [{ ...card, ...more[id] }] : []
+    })
+  }
   if (item.data === 'coupons') return coupons(ctx)
   if (item.data === 'sharp') return sharp(ctx)
   if (item.data === 'articles') return ctx.store.articles.list.slice(0, 2).map((a) => articleRow(ctx, a))

@@ -12,6 +12,11 @@ import { clockOf, stateOf, wonSku } from '../model/sale.ts'
 const escapeHtml = (html: string): string =>
   html.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
+/** staff HTML as the backend answers it: its site pictures as full addresses, escaped */
+export function storedHtml(ctx: RouteContext, html: string): string {
+  return escapeHtml(html.replace(/src="(demo\/[^"]+)"/g, (_m, p: string) => `src="${ctx.url(p)}"`))
+}
+
 export function detailOf(ctx: RouteContext, c: Collectible): Record<string, unknown> {
   // lapsed orders give their stock back before it is counted
   closeOverdue(ctx.store)
@@ -62,7 +67,7 @@ export function detailOf(ctx: RouteContext, c: Collectible): Record<string, unkn
     author: c.author,
     goods_create_time: c.create_time,
     nft_intro: escapeHtml(c.nft_intro),
-    content: escapeHtml(c.content.replace(/src="(demo\/[^"]+)"/g, (_m, p: string) => `src="${ctx.url(p)}"`)),
+    content: storedHtml(ctx, c.content),
     ...(c.rules ? { rules: escapeHtml(c.rules) } : {}),
     ...state,
     blind_box_status: c.blindBox ? 1 : 0,

@@ -1,6 +1,7 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
+import { findFlashGoods, findShopGoods } from '../model/shop.ts'
 
-// Ready-made posters (goods, held items, physical goods) and the community share data the
+// Ready-made posters (goods, held items, physical and flash-sale goods) and the community share data the
 // app draws its own posters from. Posters carry the member's referral, so they need a login.
 
 const idOf = (v: string | undefined): number => (v && /^\d+$/.test(v) ? Number(v) : 0)
@@ -33,8 +34,19 @@ export default defineRoutes({
   'sharing.goods/poster': (ctx) => {
     if (!ctx.member) return ctx.needLogin()
     const id = idOf(ctx.fields.goods_id)
-    if (!ctx.store.media.sharingGoods.includes(id)) return ctx.fail('商品不存在')
+    if (!findShopGoods(ctx.store.shop, id)) return ctx.fail('商品不存在')
     return poster(ctx, 'sharinggoods', id)
+  },
+
+  'sharp.goods/poster': (ctx) => {
+    if (!ctx.member) return ctx.needLogin()
+    const found = findFlashGoods(ctx.store.shop, ctx.fields.active_time_id, ctx.fields.sharp_goods_id)
+    if (!found) return ctx.fail('秒杀商品不存在')
+    return ctx.ok({
+      qrcode: ctx.url(
+        `demo/media/poster-sharp-${found.slot.active_time_id}_${found.flash.sharp_goods_id}.svg`,
+      ),
+    })
   },
 
   'topic/get_post_share_data': (ctx) => {

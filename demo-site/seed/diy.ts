@@ -22,12 +22,10 @@ export interface CouponsArea {
   received: Record<number, number[]>
 }
 
-/** the flash sale of the home design; its clock runs to `ends_in` seconds after the request */
+/** the flash sale of the home design: the first `shown` goods of a slot of the shop */
 export interface SharpSeed {
-  status: number
   active_time_id: number
-  sharp_modular_text: string
-  ends_in: number
+  shown: number
 }
 
 export interface PagesArea {
@@ -39,17 +37,13 @@ export interface PagesArea {
 
 const show = (...flags: string[]) => Object.fromEntries(flags.map((f) => [f, true]))
 
-function goodsRow(id: number, name: string, point: string, sales: number, price: string, line: string) {
-  return {
-    goods_id: id,
-    image: `demo/img/goods-${id}.svg`,
-    goods_name: name,
-    selling_point: point,
-    goods_sales: sales,
-    goods_price: price,
-    line_price: line,
-  }
+/** goods of the shop's catalogue, drawn from it at each request; `more` adds the block's own fields */
+export interface ShopGoodsBlock {
+  shopGoods: number[]
+  more?: Record<number, Record<string, unknown>>
 }
+
+const shopGoods = (ids: number[], more?: ShopGoodsBlock['more']): ShopGoodsBlock => ({ shopGoods: ids, more })
 
 const item = (type: string, style: unknown, params: unknown, data: unknown): DiyItemSeed =>
   ({ type, style, params, data }) as DiyItemSeed
@@ -105,12 +99,7 @@ const homeItems: Record<string, DiyItemSeed> = {
       show: show('goodsName', 'sellingPoint', 'goodsSales', 'goodsPrice', 'linePrice'),
     },
     {},
-    [
-      goodsRow(101, '青瓷茶盏礼盒', '手作青瓷 送礼佳品', 128, '168.00', '199.00'),
-      goodsRow(102, '星河帆布托特包', '大容量 可机洗', 342, '59.00', '0.00'),
-      goodsRow(103, '原木书签套装', '六枚装 激光雕刻', 87, '29.90', '39.90'),
-      goodsRow(104, '限定版珐琅徽章', '编号发售 附证书', 56, '88.00', '0.00'),
-    ],
+    shopGoods([101, 102, 103, 104]),
   ),
   '9': item('window', { background: '#ffffff', layout: -1, paddingTop: 2 }, {}, [
     { imgUrl: 'demo/img/window-1.svg', linkUrl: 'pages/article/index' },
@@ -131,18 +120,8 @@ const homeItems: Record<string, DiyItemSeed> = {
     'sharingGoods',
     { background: '#ffffff', show: show('goodsName', 'sellingPoint', 'sharingPrice', 'linePrice') },
     {},
-    [
-      {
-        goods_id: 201,
-        image: 'demo/img/goods-201.svg',
-        goods_name: '手工皂三件套',
-        selling_point: '天然植萃',
-        people: 3,
-        goods_sales: 86,
-        sharing_price: '39.00',
-        line_price: '59.00',
-      },
-    ],
+    // the group buy's own figures beside the catalogue's
+    shopGoods([201], { 201: { people: 3, sharing_price: '39.00' } }),
   ),
   '12': item('bargainGoods', { background: '#ffffff' }, {}, [
     {
@@ -245,7 +224,7 @@ export function pagesSeed(): PagesArea {
         ],
       },
     },
-    sharp: { status: 20, active_time_id: 7, sharp_modular_text: '20:00场', ends_in: 30 * 3600 },
+    sharp: { active_time_id: 7, shown: 3 },
   }
 }
 

@@ -1,6 +1,6 @@
-// Seed of the share posters and share data: the goods the poster routes make posters of
-// (held items are the holdings area's), and the community posts and articles whose share
-// data the share sheet draws.
+// Seed of the share posters and share data: the collectibles the poster routes make posters
+// of (held items are the holdings area's, physical goods the shop's), and the community
+// posts and articles whose share data the share sheet draws.
 
 export interface SharePost {
   post_id: number
@@ -21,8 +21,6 @@ export interface ShareArticle {
 export interface MediaArea {
   /** collectibles the backend makes posters of */
   posterGoods: number[]
-  /** physical goods */
-  sharingGoods: number[]
   posts: SharePost[]
   articles: ShareArticle[]
 }
@@ -30,7 +28,6 @@ export interface MediaArea {
 export function mediaSeed(): MediaArea {
   return {
     posterGoods: [1, 2, 3],
-    sharingGoods: [101, 102, 103, 104],
     posts: [
       {
         post_id: 1,

@@ -9,6 +9,13 @@ describe('page files', () => {
     expect((page as { name?: string }).name).not.toBe('EmptyPage')
   })
 
+  it('a lazy page loads once; asked again it comes at once, so the host can show it without a blank frame', async () => {
+    const first = resolvePage('pages/pay/success')
+    expect(first).toBeInstanceOf(Promise)
+    const page = await first
+    expect(resolvePage('pages/pay/success')).toBe(page)
+  })
+
   it('gives an empty page for a registered route that has no file yet', async () => {
     const page = (await resolvePage('pages/market/auction/rule')) as { name?: string }
     expect(page.name).toBe('EmptyPage')

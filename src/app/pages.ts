@@ -18,20 +18,33 @@ function fileOf(route: string): string {
 /** page and widget tests mount their own component at a route */
 export const pageOverrides = new Map<string, Component>()
 
-/** the page component, at once when it is in the start bundle */
+/** lazy pages once their chunk has arrived: asked again, they come at once */
+const arrived = new Map<string, Component>()
+
+/** the page component, at once when it is in the start bundle or has loaded before */
 export function resolvePage(route: string): Component | Promise<Component> {
   const own = pageOverrides.get(route)
   if (own) return own
   const file = fileOf(route)
-  const ready = eager[file]
+  const ready = eager[file] ?? arrived.get(file)
   if (ready) return ready
   return loaders()
     .then((files) => (files[file] ? files[file]() : EmptyPage))
+    .then((c) => {
+      arrived.set(file, c)
+      return c
+    })
     .catch((e: unknown) => {
       // a chunk that fails to load (offline, new deploy) leaves the page empty, not the app
       console.error(e)
       return EmptyPage
     })
+}
+
+/** Fetches a page's chunk ahead of its opening, so the page draws in the frame it opens in. */
+export function preloadPage(route: string): void {
+  const found = resolvePage(route)
+  if (found instanceof Promise) found.catch(() => {})
 }
 
 /** fetches the pages' loaders ahead of the first navigation */

@@ -2,7 +2,8 @@
 // exchange checkouts read the same identity and price shapes.
 import type { DeliveryAddress, IdentityInfo } from './address'
 
-export const ORDER_LIST_URL = '/pages/order/index?order=nft'
+export const ORDER_LIST_ROUTE = 'pages/order/index'
+export const ORDER_LIST_URL = `/${ORDER_LIST_ROUTE}?order=nft`
 /** a points exchange: priced in points */
 export const POINTS_ORDER = 6
 

@@ -28,6 +28,8 @@ export interface PayOutcomes {
   settled?(): void
   /** the accepted answer's data, before its outcome (the market checkout's payment window) */
   answered?(data: unknown): void
+  /** the backend answered with an order to pay: it exists now, whatever the payment does */
+  ordered?(): void
 }
 
 /** The state of the code dialog, for `inputAlert` (`:show="payFlow.sms.show"`). */
@@ -144,6 +146,7 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
       (message) => app.showError(message, () => told.noPayment?.()),
       (d) => {
         told.answered?.(d)
+        if (typeof d === 'object' && d !== null && (d as { payment?: unknown }).payment !== false) told.ordered?.()
         const params = needsSmsCode(d)
         if (params) Object.assign(state.sms, { show: true, params, sending: false })
       },

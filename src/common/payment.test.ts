@@ -173,6 +173,24 @@ describe('payment.request', () => {
     expect(r.opened).toEqual(opened)
   })
 
+  it.each([
+    ['HUIPAY', ok(100, { status: 'pending', expend: { pay_info: '' } })],
+    ['HUIPAY without expend', ok(100, { status: 'pending' })],
+    ['LL_BANK', ok(130, { status: 'succeeded', gateway_url: '' })],
+    ['BANK', ok(170, { status: 'succeeded' })],
+    ['TT_BANK', ok(200, { resp_code: '000000', redirect_url: ' ' })],
+    ['SXY_BANK', ok(253, { status: 'REDIRECT' })],
+    ['YSF_WECHAT', ok(249, '')],
+    ['YSF_ALIPAY', ok(250, null)],
+    ['SANDPAY', ok(111, '')],
+    ['YEEPAY', ok(210, { code: 'BZ000000', cashierUrl: '' })],
+  ])('%s with an empty cashier address opens nothing and fails', async (_name, reply) => {
+    const r = await run('pages/order/index', reply)
+    const type = JSON.stringify(reply.data.pay_type)
+    expect(r.calls).toEqual([`data:${type}`, 'fail("支付失败")', 'complete(false)'])
+    expect(r.opened).toEqual([])
+  })
+
   it('an unknown pay type shows "未知支付方式：" with it; only on data and on complete run', async () => {
     const r = await run('pages/order/index', ok(999, 'x'))
     expect(r.calls).toEqual(['data:999', 'complete(false)'])

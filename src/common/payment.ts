@@ -81,8 +81,11 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
     }
     const p = record(payment)
     const payType = data.pay_type
+    // an answer without a cashier address is a failed payment, not a page to confirm
+    const present = (url: unknown): url is string => typeof url === 'string' && url.trim() !== ''
     const open = (url: unknown, redirected: boolean) => {
-      app.navigationTo(typeof url === 'string' ? url : '')
+      if (!present(url)) return onFail?.(msg.error)
+      app.navigationTo(url)
       if (redirected) onRedirected?.()
     }
     switch (Number(payType)) {
@@ -107,8 +110,8 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
       case PayTypeEnum.LL_ALIPAY:
       case PayTypeEnum.LL_BANK:
       case PayTypeEnum.BANK:
-        if (p.status === 'succeeded') open(`${siteroot}ll-pay.html?url=${p.gateway_url ?? ''}`, true)
-        else onFail?.(p.msg)
+        if (p.status !== 'succeeded') onFail?.(p.msg)
+        else open(present(p.gateway_url) ? `${siteroot}ll-pay.html?url=${p.gateway_url}` : '', true)
         return false
       case PayTypeEnum.LL_BALANCE:
         if (p.status !== 'succeeded') onFail?.(p.msg)

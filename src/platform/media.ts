@@ -3,6 +3,7 @@
 // uploadFile can read back.
 import { showImagePreview } from 'vant/es/image-preview/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
+import './media.css'
 import { downloadFile, readTempFile, registerTempFile } from './http'
 import { createCanvas, loadImage } from './canvas'
 
@@ -104,7 +105,13 @@ async function cropImage(file: Blob, size: { width: number; height: number }): P
 export function previewImage(o: { urls: string[]; current?: string | number }): void {
   if (!o.urls?.length) return
   const at = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
-  showImagePreview({ images: o.urls, startPosition: Math.min(at, o.urls.length - 1) })
+  showImagePreview({
+    images: o.urls,
+    startPosition: Math.min(at, o.urls.length - 1),
+    // nothing of the page, its title above all, shows through behind the pictures and the counter
+    overlayStyle: { background: '#000' },
+    className: 'zh-image-preview',
+  })
 }
 
 /** In the browser "saving to the album" is a download of the picture. */
@@ -120,10 +127,13 @@ export function saveImageToPhotosAlbum(o: {
     o.complete?.()
   }
   const save = (blob: Blob) => {
+    asPng(blob).then(download, (e) => end(e instanceof Error ? e.message : String(e)))
+  }
+  const download = (blob: Blob) => {
     const url = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = url
-    a.download = `image-${Date.now()}.${extensionOf(blob.type)}`
+    a.download = `image-${Date.now()}.png`
     a.style.display = 'none'
     document.body.appendChild(a)
     a.click()
@@ -145,15 +155,22 @@ export function saveImageToPhotosAlbum(o: {
   readTempFile(o.filePath).then(save, (e) => end(e instanceof Error ? e.message : String(e)))
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/svg+xml': 'svg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-}
-
-function extensionOf(type: string): string {
-  return EXTENSIONS[type.split(';')[0].trim()] ?? 'png'
+/** The picture as a PNG: a poster from the server may come as SVG, JPEG or WebP. */
+async function asPng(blob: Blob): Promise<Blob> {
+  if (blob.type === 'image/png') return blob
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = await loadImage(url)
+    const { naturalWidth: w, naturalHeight: h } = img
+    if (!w || !h) throw new Error('picture without a size')
+    const canvas = createCanvas(w, h)
+    canvas.getContext('2d')!.drawImage(img, 0, 0, w, h)
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'),
+    )
+  } finally {
+    URL.revokeObjectURL(url)
+  }
 }
 
 /** The browser has no app settings page to open after a refused permission. */

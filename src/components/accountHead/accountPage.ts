@@ -61,6 +61,12 @@ export function accountInputError(input: AccountInput, withPassword: boolean): s
   return ''
 }
 
+/** A number, or numeric text, equal to 0. */
+export function isZeroNumber(v: unknown): boolean {
+  if (typeof v === 'number') return v === 0
+  return typeof v === 'string' && v.trim() !== '' && Number(v) === 0
+}
+
 /**
  * The check a page runs when its code button is tapped: a well-formed phone, then whether it
  * has an account. The code goes out only to a phone that has one (`registered` true) or has
@@ -81,7 +87,8 @@ export function checkPhoneFor(
     'user/checkPhoneRegister',
     { phone: mobile },
     (res) => {
-      const hasReg = Number(res.data?.has_reg ?? 0) !== 0
+      // 0 or "0" is a free phone; anything else, a missing flag too, counts as registered
+      const hasReg = !isZeroNumber(res.data?.has_reg)
       if (hasReg === registered) sender?.checkPhoneOk()
       else app.showToast(refusal)
     },

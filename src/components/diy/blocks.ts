@@ -51,12 +51,13 @@ export function blockOf(type: unknown): BlockRow | null {
 
 /** The inputs of the item's row, taken from the item. */
 export function blockProps(row: BlockRow, key: number | string, item: DiyItem): Record<string, unknown> {
+  // a null part is a missing one: the block's own default stands in
   const all: Record<BlockInput, unknown> = {
     itemIndex: key,
-    itemStyle: item.style,
-    params: item.params,
-    dataList: item.data,
-    data: item.data,
+    itemStyle: item.style ?? undefined,
+    params: item.params ?? undefined,
+    dataList: item.data ?? undefined,
+    data: item.data ?? undefined,
   }
   const out: Record<string, unknown> = {}
   for (const name of row.inputs) out[name] = all[name]

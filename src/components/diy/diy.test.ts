@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Backend } from '../../../tests/support'
 import { getCurrentPages } from '@/platform/host'
 import { orderedItems } from './items'
@@ -49,6 +49,26 @@ describe('dispatcher', () => {
     expect(texts(h, '.diy-notice__text')).toEqual(shown)
     // nothing drawn for the unknown items: the column holds just the known blocks
     expect(h.root()!.querySelector('.diy-component')?.children.length ?? 0).toBe(shown.length)
+  })
+
+  it('an item whose style, params or data is null draws with defaults, and the rest draws', async () => {
+    const bare = [...blockTable.keys()].map((type) => ({ type, style: null, params: null, data: null }))
+    const h = await home([notice('A'), ...bare, notice('B')])
+    expect(texts(h, '.diy-notice__text')).toEqual(['A', '', 'B'])
+    const column = h.root()!.querySelector('.diy-component')!
+    expect(column.querySelector('.diy-search')).not.toBeNull()
+    expect(column.querySelector('.diy-window')).not.toBeNull()
+  })
+
+  it('a block that fails to draw takes only itself away', async () => {
+    // a row that is no record breaks the window's drawing
+    const broken = { type: 'window', style: { layout: -1 }, params: {}, data: [null, null] }
+    const errors: unknown[] = []
+    const spy = vi.spyOn(console, 'error').mockImplementation((e) => void errors.push(e))
+    const h = await home([notice('A'), broken, notice('B')])
+    spy.mockRestore()
+    expect(texts(h, '.diy-notice__text')).toEqual(['A', 'B'])
+    expect(errors.map(String).join()).toContain('TypeError')
   })
 
   it('keys a record item by its key, whole numbers first', () => {

@@ -10,6 +10,8 @@ export interface AlbumSaveHooks {
   saved(): void
   /** a timer that ends with the widget */
   later(fn: () => void, ms: number): void
+  /** the picture did not download (the poster popups stay silent) */
+  failed?(): void
 }
 
 export function saveToAlbum(h: Handle, url: string, hooks: AlbumSaveHooks): void {
@@ -18,7 +20,7 @@ export function saveToAlbum(h: Handle, url: string, hooks: AlbumSaveHooks): void
     url,
     success: (res) => {
       h.hideLoading()
-      if (res.statusCode !== 200) return
+      if (res.statusCode !== 200) return hooks.failed?.()
       saveImageToPhotosAlbum({
         filePath: res.tempFilePath,
         success: () => {
@@ -33,6 +35,9 @@ export function saveToAlbum(h: Handle, url: string, hooks: AlbumSaveHooks): void
         },
       })
     },
-    fail: () => h.hideLoading(),
+    fail: () => {
+      h.hideLoading()
+      hooks.failed?.()
+    },
   })
 }

@@ -303,24 +303,85 @@ describe('collectible checkout', () => {
     expect(h.top()?.route).toBe('pages/order/index')
   })
 
-  it('the deadline: "提交超时，请重新下单", then back; a late Alipay result replaces nothing', async () => {
-    const h = await open({
-      'order/addOrder': addOrder(preview({ end_time: NOW + 3 }), {
-        code: 1,
-        msg: MSG,
-        data: { pay_type: 60, payment: 'x' },
-      }),
-    })
-    await submit(h)
+  it('the deadline before any order: "提交超时，请重新下单", then back', async () => {
+    const h = await open({ 'order/addOrder': preview({ end_time: NOW + 3 }) })
     await h.advance(3000)
     expect(h.dialog()?.message).toBe('提交超时，请重新下单')
-    ;[...document.querySelectorAll<HTMLButtonElement>('.alipay-sheet button')]
-      .find((b) => b.textContent?.trim() === '支付成功')!
-      .click()
-    await h.flush()
-    expect(h.top()?.route).toBe('pages/flow/checkout')
     await h.tapDialog('确定')
     expect(h.pages().map((p) => p.route)).toEqual(['pages/goods/index'])
+  })
+
+  it('the deadline while the submit is out and refused: "提交超时，请重新下单" after the refusal', async () => {
+    const h = await open({
+      'order/addOrder': addOrder(preview({ end_time: NOW + 3 }), delayed(5000, { code: 0, msg: '库存不足' })),
+    })
+    await h.advance(1000)
+    await submit(h)
+    await h.advance(2500)
+    expect(h.dialog()).toBeNull()
+    await h.advance(3000)
+    expect(h.dialog()?.message).toBe('库存不足')
+    await h.tapDialog('确定')
+    expect(h.dialog()?.message).toBe('提交超时，请重新下单')
+    await h.tapDialog('确定')
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/goods/index'])
+  })
+
+  const tapSheet = async (h: Awaited<ReturnType<typeof open>>, label: string) => {
+    ;[...document.querySelectorAll<HTMLButtonElement>('.alipay-sheet button')]
+      .find((b) => b.textContent?.trim() === label)!
+      .click()
+    await h.flush()
+  }
+  const ALIPAY = { code: 1, msg: MSG, data: { pay_type: 60, payment: 'total_amount=29.90' } }
+  const SMS = {
+    code: 1,
+    msg: MSG,
+    data: { pay_type: 160, payment: { status: 'succeeded', ret_code: '8888' } },
+  }
+  const CASHIER = { code: 1, msg: MSG, data: { pay_type: 249, payment: 'https://pay.example/c' } }
+
+  it.each([
+    // [case, submit reply, what the member does once the deadline has passed]
+    ['the Alipay sheet reports success late', ALIPAY, (h: any) => tapSheet(h, '支付成功'), ''],
+    [
+      'the Alipay sheet reports a failure late',
+      ALIPAY,
+      async (h: any) => {
+        await tapSheet(h, '取消支付')
+        expect(h.dialog()?.message).toBe('支付失败')
+        await h.tapDialog('确定')
+      },
+      '',
+    ],
+    [
+      'the member comes back from the cashier page',
+      CASHIER,
+      async (h: any) => {
+        expect(h.top()?.route).toBe('pages/h5/index')
+        await h.back()
+        expect(alertShown(h)).toContain('支付确认')
+        await h.tap('.qz-alert--show .qz-dialog__button--primary')
+      },
+      '',
+    ],
+    [
+      'the SMS step is cancelled',
+      SMS,
+      (h: any) => h.tap('.qz-alert--show .qz-dialog__button:not(.qz-dialog__button--primary)'),
+      '',
+    ],
+    ['nothing is open any more', SMS, () => {}, 'cancel first'],
+  ])('an order exists and the deadline passes: %s, then the order list', async (_n, reply, act, order) => {
+    const h = await open({ 'order/addOrder': addOrder(preview({ end_time: NOW + 3 }), reply) })
+    await submit(h)
+    if (order) await h.tap('.qz-alert--show .qz-dialog__button:not(.qz-dialog__button--primary)')
+    await h.advance(4000)
+    expect(h.dialog()?.message).not.toBe('提交超时，请重新下单')
+    await act(h)
+    await h.flush()
+    const routes = h.pages().map((p) => (p.options.order ? `${p.route}?order=${p.options.order}` : p.route))
+    expect(routes).toEqual(['pages/goods/index', 'pages/order/index?order=nft'])
   })
 
   it('a deadline already passed shows "--:--:--" and never sends the member back', async () => {
@@ -345,9 +406,9 @@ describe('collectible checkout', () => {
     expect(h.requests.find((r) => r.method === 'POST')?.fields.pay_type).toBe('60')
   })
 
-  it('a points exchange is labelled "确认兑换"', async () => {
+  it.each([6, '6'])('a points exchange (order_type %j) is labelled "确认兑换"', async (orderType) => {
     const h = await open({
-      'order/addOrder': preview({ order_type: 6 }, { points_num: 100, order_total_price: 5 }),
+      'order/addOrder': preview({ order_type: orderType }, { points_num: 100, order_total_price: 5 }),
     })
     expect(h.text()).toContain('100积分+5元')
     expect(h.text()).toContain('确认兑换')

@@ -128,7 +128,9 @@ describe('password reset page', () => {
   it.each([
     ['an empty phone', '', 1, '手机号格式不正确', false],
     ['a phone without an account', PHONE, 0, '该手机号未注册！', false],
+    ['a phone without an account, the flag as text', PHONE, '0', '该手机号未注册！', false],
     ['a registered phone', PHONE, 1, null, true],
+    ['a registered phone, the flag as text', PHONE, '1', null, true],
   ])('the code button with %s', async (_case, phone, hasReg, toast, slider) => {
     const h = await openReset({
       backend: { 'user/checkPhoneRegister': { code: 1, msg: '', data: { has_reg: hasReg } } },

@@ -195,6 +195,9 @@ describe('registration page', () => {
     ['an empty phone', '', null, '手机号格式不正确', false],
     ['a registered phone', PHONE, 1, '该手机号已注册！', false],
     ['a new phone', PHONE, 0, null, true],
+    ['a new phone, the flag as text', PHONE, '0', null, true],
+    ['a registered phone, the flag as text', PHONE, '1', '该手机号已注册！', false],
+    ['no flag in the answer', PHONE, undefined, '该手机号已注册！', false],
   ])('the code button with %s', async (_case, phone, hasReg, toast, slider) => {
     const h = await openRegister({
       backend: { 'user/checkPhoneRegister': { code: 1, msg: '', data: { has_reg: hasReg } } },

@@ -27,7 +27,7 @@ async function open(
     end_time: NOW + 2,
   },
 ) {
-  const below = from && from !== 'pages/flow/checkout' ? from : 'pages/goods/index'
+  const below = from && !from.includes('checkout') ? from : 'pages/goods/index'
   const h = await mountHost({
     url: `/${below}`,
     pages,
@@ -84,19 +84,24 @@ describe('bank-transfer page', () => {
   })
 
   it.each([
-    // [from, stack after leaving]
-    ['pages/order/index', ['pages/order/index']],
-    ['pages/user/given/index/index', ['pages/user/given/index/index']],
-    ['pages/user/assets/detail/detail', ['pages/user/assets/detail/detail', 'pages/user/given/index/index']],
-    ['pages/flow/checkout', ['pages/goods/index', 'pages/order/index']],
-    ['', ['pages/goods/index', 'pages/order/index']],
-  ])('from "%s", 确认支付 and the deadline both leave to %j', async (from, stack) => {
+    // [from, stack after leaving, query of the page left to]
+    ['pages/order/index', ['pages/order/index'], {}],
+    ['pages/user/given/index/index', ['pages/user/given/index/index'], {}],
+    [
+      'pages/user/assets/detail/detail',
+      ['pages/user/assets/detail/detail', 'pages/user/given/index/index'],
+      {},
+    ],
+    ['pages/flow/checkout', ['pages/goods/index', 'pages/order/index'], { order: 'nft' }],
+    ['pages/market/checkout/checkout', ['pages/goods/index', 'pages/order/index'], { order: 'nft' }],
+    ['', ['pages/goods/index', 'pages/order/index'], {}],
+  ])('from "%s", 确认支付 and the deadline both leave to %j %j', async (from, stack, query) => {
     for (const how of ['button', 'deadline']) {
       const h = await open(from)
       if (how === 'button') await h.tap('.payease__confirm')
       else await h.advance(2000)
       expect(h.pages().map((p) => p.route)).toEqual(stack)
-      expect(h.top()?.options).toEqual({})
+      expect(h.top()?.options).toEqual(query)
     }
   })
 })

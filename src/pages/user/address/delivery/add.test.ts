@@ -144,6 +144,30 @@ describe('delivery address editor', () => {
     expect(saves()).toEqual([])
   })
 
+  it.each([[''], ['?addressId=7']])(
+    'opened with %j: after a saved address the form stays disabled until the page leaves',
+    async (query) => {
+      const { h, save, type, tapSave, saves } = await openEditor(query, {
+        'address/addRealAddress': delayed(300, ok(null, '添加成功')),
+        'address/editRealAddress': delayed(300, ok(null, '更新成功')),
+      })
+      if (!query) {
+        await type('请输入收货人', '陈一')
+        await type('请输入手机号', '13700000007')
+        await type('请输入街道小区楼层', '科技园1栋')
+        await chooseRegion(h, ['广东省', '深圳市', '南山区'])
+      }
+      await tapSave()
+      await h.advance(300)
+      expect(save().disabled).toBe(true)
+      ;(h.top()!.onSaveDeliveryAddress as () => void)()
+      await tapSave()
+      await h.advance(1500)
+      expect(saves()).toHaveLength(1)
+      expect(h.top()!.route).toBe(LIST)
+    },
+  )
+
   it('busy while the save runs; a refusal keeps the values and enables 保存 again', async () => {
     const { h, input, save, tapSave, saves } = await openEditor('?addressId=7', {
       'address/editRealAddress': delayed(500, { code: 0, msg: '地址不存在' }),
