@@ -83,6 +83,8 @@ const GLYPHS: Record<Glyph, string> = {
   play: '<circle cx="12" cy="12" r="10" fill="#000" fill-opacity="0.35"/><path d="M10 8l6 4-6 4z" fill="#fff"/>',
 }
 
+const POST_SCENES = ['青瓷', '飞天', '山水', '市集', '青铜', '收藏墙', '首发', '壁纸']
+
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
 
 export function isPictureName(name: string): boolean {
@@ -107,6 +109,12 @@ function lookOf(name: string): Look {
   if (sku) return { w: 400, h: 400, title: SKU_COLOURS[sku[1]] ?? '藏品', sub: SKU_EDITIONS[sku[2]] }
   const article = /^article-(\d+)$/.exec(name)
   if (article) return { w: 480, h: 320, title: '资讯' }
+  // members' post pictures: what they photographed
+  const post = /^post-(\d+)-[a-c]$/.exec(name)
+  if (post)
+    return { w: 400, h: 400, title: POST_SCENES[Number(post[1]) % POST_SCENES.length], sub: '藏家分享' }
+  const hot = /^hot-(\d+)$/.exec(name)
+  if (hot) return { w: 400, h: 300, title: '热门资讯', sub: `第${hot[1]}期` }
   // any other name: a picture without a caption, never the file's name
   return { w: 400, h: 400, title: '', bare: true }
 }

@@ -11,6 +11,7 @@ import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
 import { noticesSeed, type NoticesArea } from './seed/member.ts'
+import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
@@ -170,6 +171,8 @@ export interface DemoStore {
   compose: ComposeArea
   /** the members' notices; only whether they are read, for now */
   notices: NoticesArea
+  /** comments and replies, likes, follows (posts and articles are the media area's) */
+  community: CommunityArea
   /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
   shop: ShopArea
 }
@@ -244,12 +247,28 @@ function buildSeed(): DemoStore {
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
         },
+        // community members: they write, follow and are followed, but cannot log in
+        ...[
+          [3, 'Zorvik官方'],
+          [4, '青瓷爱好者'],
+          [5, '飞天'],
+          [6, '<i>小黑</i>'],
+          [7, '山水'],
+          [8, '新藏家'],
+        ].map(([user_id, nickName]) => ({
+          user_id: user_id as number,
+          phone: `1380000000${user_id}`,
+          nickName: nickName as string,
+          avatarUrl: `demo/img/avatar-${user_id}.svg`,
+          passwordHash: '',
+          payPasswordHash: '',
+        })),
         // one chain address and unread notices
         {
-          user_id: 3,
-          phone: '13800000003',
+          user_id: 9,
+          phone: '13800000009',
           nickName: '藏家阿杰',
-          avatarUrl: 'demo/img/avatar-3.svg',
+          avatarUrl: 'demo/img/avatar-9.svg',
           passwordHash: hashSecret('zorvik789'),
           payPasswordHash: hashSecret('135790'),
           can_sale: true,
@@ -258,10 +277,10 @@ function buildSeed(): DemoStore {
         },
         // two chain addresses and the wallet account open
         {
-          user_id: 4,
-          phone: '13800000004',
+          user_id: 10,
+          phone: '13800000010',
           nickName: '藏家小雨',
-          avatarUrl: 'demo/img/avatar-4.svg',
+          avatarUrl: 'demo/img/avatar-10.svg',
           passwordHash: hashSecret('zorvik000'),
           payPasswordHash: hashSecret('246800'),
           can_sale: true,
@@ -308,6 +327,7 @@ function buildSeed(): DemoStore {
     shops: shopsSeed(),
     compose: composeSeed(),
     notices: noticesSeed(),
+    community: communitySeed(),
     shop: shopSeed(),
   }
 }

@@ -4,8 +4,8 @@ import {
   expectTitle,
   fillLogin,
   logIn,
-  MEMBER_3,
-  MEMBER_4,
+  MEMBER_9,
+  MEMBER_10,
   openRoute,
   setReviewMode,
   test,
@@ -26,7 +26,7 @@ test('a guest logs in on the way to 积分岛 and comes back to their own tab', 
   await mine.locator('[data-entry="积分岛"]').click()
   await expectRoute(page, 'pages/login/login')
   expect(await page.evaluate(() => localStorage.getItem('zorvik:currentPage'))).toContain('pages/user/index')
-  await fillLogin(page, MEMBER_3)
+  await fillLogin(page, MEMBER_9)
 
   await expectRoute(page, 'pages/user/index')
   await expect(mine.locator('[data-part="nickname"]')).toHaveText('藏家阿杰')
@@ -52,7 +52,7 @@ test('a guest logs in on the way to 积分岛 and comes back to their own tab', 
 })
 
 test("寄售开户 opens the provider's page; back on the tab the account reads open", async ({ page }) => {
-  await logIn(page, MEMBER_3)
+  await logIn(page, MEMBER_9)
   await openRoute(page, 'pages/user/index')
   const row = page.locator('.mine [data-entry="寄售开户"]')
   await expect(row.locator('.mine__row-right')).toHaveText('资料审核中')
@@ -71,7 +71,7 @@ test("寄售开户 opens the provider's page; back on the tab the account reads 
 
 test('a member with two addresses and an open account, in review mode', async ({ page, request }) => {
   await setReviewMode(request, true)
-  await logIn(page, MEMBER_4)
+  await logIn(page, MEMBER_10)
   await openRoute(page, 'pages/user/index')
   const mine = page.locator('.mine')
   await expect(mine.locator('[data-part="badge"]')).toHaveText('已实名认证')

@@ -8,6 +8,8 @@ const call = caller()
 
 const NEW = '13900000009'
 const PWD = 'newpass123'
+// the seed's members: a refused registration leaves the list as it was
+const SEEDED_MEMBERS = store.members.list.length
 
 /** the code the stand-in gateway sent to the phone */
 async function codeFor(phone: string, type = '2'): Promise<string> {
@@ -70,10 +72,9 @@ describe('registration', () => {
     ['two passwords', () => ({ confirmPassword: 'newpass124' }), '两次密码输入不一致'],
     ['an unknown invitation code', () => ({ inviteCode: 'NOPE' }), '邀请码不存在'],
   ])('refuses %s and creates no member', async (_case, change, msg) => {
-    const seeded = store.members.list.length
     const code = await codeFor(NEW)
     expect(await reg(code, change(code))).toMatchObject({ code: 0, msg })
-    expect(store.members.list).toHaveLength(seeded)
+    expect(store.members.list).toHaveLength(SEEDED_MEMBERS)
   })
 
   it('refuses a phone that has an account', async () => {

@@ -3,6 +3,7 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import community from './community.ts'
 import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
@@ -34,6 +35,7 @@ export const routes: Routes = {
   ...userOrder,
   ...holdings,
   ...uploads,
+  ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
 }

@@ -25,9 +25,9 @@ describe('user.index/detail', () => {
   it.each([
     [1, KEYS, { can_sale: 1, can_transfer: 1, is_open_lianlian: 0, lianlian_msg: '' }],
     [2, [], { can_sale: 0, can_transfer: 0, is_open_lianlian: 0, lianlian_msg: '' }],
-    [3, ['pai_nft_key'], { can_sale: 1, can_transfer: 1, is_open_lianlian: 0, lianlian_msg: '资料审核中' }],
+    [9, ['pai_nft_key'], { can_sale: 1, can_transfer: 1, is_open_lianlian: 0, lianlian_msg: '资料审核中' }],
     [
-      4,
+      10,
       ['myl_nft_key', 'bsn_nft_key'],
       { can_sale: 1, can_transfer: 0, is_open_lianlian: 1, lianlian_msg: '' },
     ],
@@ -62,14 +62,14 @@ describe('topic/check_user_unread_msg', () => {
   it.each([
     [1, { have_unread: 'no', system_notice: 0, topic_notice: 0, article_notice: 0 }],
     [2, { have_unread: 'no', system_notice: 0, topic_notice: 0, article_notice: 0 }],
-    [3, { have_unread: 'yes', system_notice: 1, topic_notice: 1, article_notice: 0 }],
+    [9, { have_unread: 'yes', system_notice: 1, topic_notice: 1, article_notice: 0 }],
   ])("member %i: the member's own notices", async (id, flags) => {
     expect((await call('topic/check_user_unread_msg', { token: tokenOf(id) })).data).toEqual(flags)
   })
 
   it('follows the notices as they are read, and wants a login', async () => {
     for (const n of store.notices.list) n.read = true
-    expect((await call('topic/check_user_unread_msg', { token: tokenOf(3) })).data.have_unread).toBe('no')
+    expect((await call('topic/check_user_unread_msg', { token: tokenOf(9) })).data.have_unread).toBe('no')
     expect((await call('topic/check_user_unread_msg')).code).toBe(-1)
   })
 })

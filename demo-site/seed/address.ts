@@ -1,6 +1,6 @@
 // Seed of the real-name identities with their chain addresses, and of the delivery
-// addresses. Member 1 has an identity and two addresses; member 2 has neither; members 3 and
-// 4 have an identity with one and with two chain addresses, and no delivery address. Both
+// addresses. Member 1 has an identity and two addresses; member 2 has neither; members 9 and
+// 10 have an identity with one and with two chain addresses, and no delivery address. Both
 // kinds of record are numbered from one counter (the app calls both address_id).
 
 export type ChainKey =
@@ -68,9 +68,9 @@ export function identitiesSeed(): IdentitiesArea {
       },
       {
         address_id: 3,
-        user_id: 3,
+        user_id: 9,
         name: '王杰',
-        phone: '13800000003',
+        phone: '13800000009',
         ID_number: '310104198807216012',
         keys: {
           pai_nft_key: '0x3b8d5f1a7c9e2046b8d1f3a5c7e9b2d4f6a8c0e2',
@@ -83,9 +83,9 @@ export function identitiesSeed(): IdentitiesArea {
       },
       {
         address_id: 4,
-        user_id: 4,
+        user_id: 10,
         name: '陈雨',
-        phone: '13800000004',
+        phone: '13800000010',
         ID_number: '440106199512083025',
         keys: {
           pai_nft_key: '',

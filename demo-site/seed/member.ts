@@ -17,11 +17,11 @@ export interface NoticesArea {
 export function noticesSeed(): NoticesArea {
   return {
     list: [
-      // member 1 has read everything; member 3 has two unread
+      // member 1 has read everything; member 9 has two unread
       { notice_id: 1, user_id: 1, kind: 'system', read: true },
-      { notice_id: 2, user_id: 3, kind: 'system', read: false },
-      { notice_id: 3, user_id: 3, kind: 'topic', read: false },
-      { notice_id: 4, user_id: 3, kind: 'article', read: true },
+      { notice_id: 2, user_id: 9, kind: 'system', read: false },
+      { notice_id: 3, user_id: 9, kind: 'topic', read: false },
+      { notice_id: 4, user_id: 9, kind: 'article', read: true },
     ],
   }
 }

@@ -146,7 +146,8 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
       (message) => app.showError(message, () => told.noPayment?.()),
       (d) => {
         told.answered?.(d)
-        if (typeof d === 'object' && d !== null && (d as { payment?: unknown }).payment !== false) told.ordered?.()
+        if (typeof d === 'object' && d !== null && (d as { payment?: unknown }).payment !== false)
+          told.ordered?.()
         const params = needsSmsCode(d)
         if (params) Object.assign(state.sms, { show: true, params, sending: false })
       },
