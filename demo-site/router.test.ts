@@ -361,6 +361,7 @@ describe('http', () => {
     store.settings.appConfig.app_name = 'changed'
     for (const [path, method] of [
       ['/__demo/reset', 'POST'],
+      ['/__demo/review-mode', 'POST'],
       ['/__demo/outside', 'GET'],
       ['/__demo/frame-probe', 'GET'],
     ]) {
@@ -409,6 +410,17 @@ describe('http', () => {
       data: expect.stringMatching(/^\d{6}$/),
     })
     expect((await fetch(`${base}/__demo/sms?phone=13900000009`)).status).toBe(405)
+  })
+
+  it('POST /__demo/review-mode switches the member centre into review mode and out', async () => {
+    const mode = async () => (await api('user.index/detail')).body.data.app_review_status
+    expect(await mode()).toBe(1)
+    const on = await fetch(`${base}/__demo/review-mode?on=1`, { method: 'POST' })
+    expect(await on.json()).toMatchObject({ code: 1, data: true })
+    expect(await mode()).toBe(0)
+    await fetch(`${base}/__demo/review-mode?on=0`, { method: 'POST' })
+    expect(await mode()).toBe(1)
+    expect((await fetch(`${base}/__demo/review-mode?on=1`)).status).toBe(405)
   })
 
   it.each([

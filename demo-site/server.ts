@@ -192,6 +192,12 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
     store.payments.answerRefused = url.searchParams.get('refused') === '1'
     return sendJson(res, { code: 1, msg: '', data: store.payments.answerPayType })
   }
+  // the member centre's review mode: on=1 hides its purchase entries, as a store under review
+  if (path === '/__demo/review-mode') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    store.settings.memberCentre.reviewMode = url.searchParams.get('on') === '1'
+    return sendJson(res, { code: 1, msg: '', data: store.settings.memberCentre.reviewMode })
+  }
   if (req.method !== 'GET') return send(res, 405, text, 'GET only')
   if (path === '/__demo/outside') {
     const origin = options.outsideOrigin?.() ?? null

@@ -13,6 +13,7 @@ import goods from './goods.ts'
 import holdings from './holdings.ts'
 import market from './market.ts'
 import media from './media.ts'
+import member from './member.ts'
 import order from './order.ts'
 import shop from './shop.ts'
 import shops from './shops.ts'
@@ -29,6 +30,7 @@ export const routes: Routes = {
   ...app,
   ...user,
   ...account,
+  ...member,
   ...address,
   ...goods,
   ...firstSale,
