@@ -15,8 +15,9 @@ export const openPages = [
   { route: 'pages/article/index', query: '', ready: '.article-row' },
   { route: 'pages/user/wallet/index', query: '', ready: null },
   { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
+  // the member's nickname shows once user.index/detail has answered
+  { route: 'pages/user/index', query: '', ready: '[data-part="nickname"]', tab: true, member: true },
   // the member area: timed once their pages land (ready selectors to be given then)
-  { route: 'pages/user/index', query: '', ready: null, tab: true, member: true },
   { route: 'pages/user/assets/detail/detail', query: '', ready: null, member: true },
 ]
 

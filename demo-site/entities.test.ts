@@ -107,7 +107,7 @@ describe('the ledger pays an order once', () => {
       const confirm = () =>
         call('user.dealer.withdraw/validationSms', {
           token: one,
-          data: JSON.stringify({ type: 'balance_pay', order_no: order.order_no, verify_code: code }),
+          data: JSON.stringify({ ...r.data.payment, type: 'balance_pay', verify_code: code }),
         })
       expect(await confirm()).toMatchObject({ code: 1 })
       expect(await confirm()).toMatchObject({ code: 0, msg: ALREADY_PAID })

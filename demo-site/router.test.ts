@@ -361,6 +361,7 @@ describe('http', () => {
     store.settings.appConfig.app_name = 'changed'
     for (const [path, method] of [
       ['/__demo/reset', 'POST'],
+      ['/__demo/review-mode', 'POST'],
       ['/__demo/outside', 'GET'],
       ['/__demo/frame-probe', 'GET'],
     ]) {
@@ -369,6 +370,31 @@ describe('http', () => {
     }
     expect(store.settings.appConfig.app_name).toBe('changed')
     await plain.close()
+  })
+
+  it('POST /__demo/ll-code tells a browser test the LianLian code of an open transfer fee', async () => {
+    const hook = (no: string, method = 'POST') => fetch(`${base}/__demo/ll-code?order_no=${no}`, { method })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    store.members.list[0].lianlian = true
+    const token = issueToken(store, 1)
+    const post = (route: string, fields: Record<string, string>) =>
+      api(route, { method: 'POST', body: new URLSearchParams({ token, ...fields }) }).then((r) => r.body)
+    const made = await post('transfer/transferorder', {
+      order_id: '5001',
+      to_user_id: '2',
+      pay_password: '123456',
+    })
+    const paying = await post('transfer/payTransferOrder', {
+      transfer_log_id: String(made.data.transfer_log_id),
+      pay_type: '160',
+    })
+    const no = paying.data.payment.order_no as string
+    expect(await (await hook(no)).json()).toMatchObject({
+      code: 1,
+      data: store.payments.list.at(-1)!.sms!.code,
+    })
+    expect(await (await hook('NFT0')).json()).toMatchObject({ code: 0, data: null })
+    expect((await hook(no, 'GET')).status).toBe(405)
   })
 
   it('POST /__demo/sms tells a browser test the code last sent to a phone', async () => {
@@ -412,6 +438,17 @@ describe('http', () => {
     expect(html).toContain(`href="http://127.0.0.1:1/demo/cashier?ticket=1.ab&#38;channel=lianlian"`)
     // only a web address is linked
     expect(await (await fetch(`${base}/ll-pay.html?url=javascript:alert(1)`)).text()).not.toContain('href=')
+  })
+
+  it('POST /__demo/review-mode switches the member centre into review mode and out', async () => {
+    const mode = async () => (await api('user.index/detail')).body.data.app_review_status
+    expect(await mode()).toBe(1)
+    const on = await fetch(`${base}/__demo/review-mode?on=1`, { method: 'POST' })
+    expect(await on.json()).toMatchObject({ code: 1, data: true })
+    expect(await mode()).toBe(0)
+    await fetch(`${base}/__demo/review-mode?on=0`, { method: 'POST' })
+    expect(await mode()).toBe(1)
+    expect((await fetch(`${base}/__demo/review-mode?on=1`)).status).toBe(405)
   })
 
   it.each([

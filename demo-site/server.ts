@@ -13,6 +13,7 @@ import { knownTicket, openAccountByTicket } from './model/holdings.ts'
 import {
   ALIPAY_GATEWAY_PATH,
   ALIPAY_NOTIFY_PATH,
+  lianLianCode,
   CASHIER_PATH,
   CASHIER_PAY_PATH,
   alipayNotice,
@@ -184,6 +185,12 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
           : null
     return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent })
   }
+  // browser tests read the LianLian balance code "sent" for an order's open payment
+  if (path === '/__demo/ll-code') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    const code = lianLianCode(store, url.searchParams.get('order_no') ?? '')
+    return sendJson(res, { code: code ? 1 : 0, msg: '', data: code })
+  }
   // the pay type the next order submit answers with ("0" for the one asked), and whether
   // the provider refuses it, so each branch of the app's dispatcher can be walked
   if (path === '/__demo/pay-type') {
@@ -192,6 +199,12 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
     store.payments.answerPayType = Number.isInteger(type) && type > 0 ? type : null
     store.payments.answerRefused = url.searchParams.get('refused') === '1'
     return sendJson(res, { code: 1, msg: '', data: store.payments.answerPayType })
+  }
+  // the member centre's review mode: on=1 hides its purchase entries, as a store under review
+  if (path === '/__demo/review-mode') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    store.settings.memberCentre.reviewMode = url.searchParams.get('on') === '1'
+    return sendJson(res, { code: 1, msg: '', data: store.settings.memberCentre.reviewMode })
   }
   if (req.method !== 'GET') return send(res, 405, text, 'GET only')
   if (path === '/__demo/outside') {

@@ -21,6 +21,9 @@ import {
 } from './seed/invite.ts'
 import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
 import { infoSeed, type InfoArea } from './seed/info.ts'
+import { codesSeed, type CodesArea } from './seed/codes.ts'
+import { transfersSeed, type TransfersArea } from './seed/transfers.ts'
+import { noticesSeed, type NoticesArea } from './seed/member.ts'
 import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
@@ -38,8 +41,14 @@ export interface Member {
   payPasswordHash: string
   /** registration, a date-time text */
   create_time?: string
+  /** may list held items for consignment (none until the operator allows it) */
+  can_sale?: boolean
+  /** may transfer held items to other members */
+  can_transfer?: boolean
   /** has a wallet account with the LianLian provider */
   lianlian?: boolean
+  /** the provider's word on an account not yet open */
+  lianlianMsg?: string
 }
 
 export interface MembersArea {
@@ -61,6 +70,12 @@ export interface SettingsArea {
     market_info: { market_icon: string; market_desc: string }
   }
   appInfo: { version: number; url: string }
+  memberCentre: {
+    /** the store under review: the member centre hides its purchase entries */
+    reviewMode: boolean
+    /** whether the wallet account opening is offered */
+    lianlianOffered: boolean
+  }
 }
 
 export interface DiyItemSeed {
@@ -133,11 +148,16 @@ export interface Listing {
   listing_id: number
   /** the held item listed */
   order_id: number
+  /** the seller */
   user_id: number
   price: string
-  /** a buyer is paying for it right now */
+  /** seeded as locked: a buyer outside the demo is paying for it */
   locked?: boolean
+  /** withdrawn by the seller, or sold; a live listing has none */
+  state?: 'cancelled' | 'sold'
   create_time?: string
+  /** the market order of the buyer paying for it now; it locks the listing while it awaits payment */
+  buying?: number
 }
 
 export interface DemoStore {
@@ -153,6 +173,10 @@ export interface DemoStore {
   /** orders of every kind, and the checkout's pending previews */
   orders: OrdersArea
   listings: Listing[]
+  /** exchange codes, each held by one member and redeemed once */
+  codes: CodesArea
+  /** transfers of held items between members, and their fees */
+  transfers: TransfersArea
   /** every payment asked of a provider, and its outcome */
   payments: PaymentsArea
   uploads: UploadsArea
@@ -177,6 +201,8 @@ export interface DemoStore {
   feedback: FeedbackArea
   /** lottery notices, help entries, the about text */
   info: InfoArea
+  /** the members' notices; only whether they are read, for now */
+  notices: NoticesArea
   /** comments and replies, likes, follows (posts and articles are the media area's) */
   community: CommunityArea
   /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
@@ -247,6 +273,8 @@ function buildSeed(): DemoStore {
           avatarUrl: 'demo/img/avatar-1.svg',
           passwordHash: hashSecret('zorvik123'),
           payPasswordHash: hashSecret('123456'),
+          can_sale: true,
+          can_transfer: true,
         },
         {
           user_id: 2,
@@ -273,6 +301,30 @@ function buildSeed(): DemoStore {
           passwordHash: '',
           payPasswordHash: '',
         })),
+        // one chain address and unread notices
+        {
+          user_id: 9,
+          phone: '13800000009',
+          nickName: '藏家阿杰',
+          avatarUrl: 'demo/img/avatar-9.svg',
+          passwordHash: hashSecret('zorvik789'),
+          payPasswordHash: hashSecret('135790'),
+          can_sale: true,
+          can_transfer: true,
+          lianlianMsg: '资料审核中',
+        },
+        // two chain addresses and the wallet account open
+        {
+          user_id: 10,
+          phone: '13800000010',
+          nickName: '藏家小雨',
+          avatarUrl: 'demo/img/avatar-10.svg',
+          passwordHash: hashSecret('zorvik000'),
+          payPasswordHash: hashSecret('246800'),
+          can_sale: true,
+          can_transfer: false,
+          lianlian: true,
+        },
       ],
       tokens: {},
       lianlianTickets: {},
@@ -287,6 +339,8 @@ function buildSeed(): DemoStore {
     holdings: holdingsSeed(),
     orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
     listings: listingsSeed(),
+    codes: codesSeed(),
+    transfers: transfersSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },
@@ -304,6 +358,7 @@ function buildSeed(): DemoStore {
         market_info: { market_icon: 'demo/img/market-closed.svg', market_desc: '筹备中，敬请期待' },
       },
       appInfo: { version: 1, url: 'demo/app/zorvik-1.apk' },
+      memberCentre: { reviewMode: false, lianlianOffered: true },
     },
     pages: pagesSeed(),
     media: mediaSeed(),
@@ -316,6 +371,7 @@ function buildSeed(): DemoStore {
     invite: inviteSeed(),
     feedback: feedbackSeed(),
     info: infoSeed(),
+    notices: noticesSeed(),
     community: communitySeed(),
     shop: shopSeed(),
   }

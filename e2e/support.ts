@@ -100,6 +100,16 @@ export async function sentSmsCode(request: APIRequestContext, phone: string, typ
 /** the demo site's seeded members (README) */
 export const MEMBER = { phone: '13800000001', password: 'zorvik123' }
 export const MEMBER_2 = { phone: '13800000002', password: 'zorvik456' }
+/** one chain address (π链), unread notices, the wallet account not open */
+export const MEMBER_9 = { phone: '13800000009', password: 'zorvik789' }
+/** two chain addresses (蚂蚁链, BSN), the wallet account open */
+export const MEMBER_10 = { phone: '13800000010', password: 'zorvik000' }
+
+/** Puts the demo site's member centre into review mode (on) or out of it. */
+export async function setReviewMode(request: APIRequestContext, on: boolean): Promise<void> {
+  const r = await request.post(`__demo/review-mode?on=${on ? 1 : 0}`)
+  expect(r.ok(), 'review mode set').toBe(true)
+}
 
 /** Types phone and password into the open login page and taps "登录". */
 export async function fillLogin(
@@ -116,4 +126,16 @@ export async function logIn(page: Page, who: { phone: string; password: string }
   await openRoute(page, 'pages/login/login')
   await fillLogin(page, who)
   await expectRoute(page, 'pages/index/index')
+}
+
+/** Picks "支付宝支付" in the open pay-type sheet and answers the stand-in Alipay sheet showing `amount`. */
+export async function payWithAlipay(
+  page: Page,
+  amount: string,
+  outcome: '支付成功' | '取消支付',
+): Promise<void> {
+  await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
+  const sheet = page.getByRole('dialog', { name: '支付宝' })
+  await expect(sheet).toContainText(amount)
+  await sheet.getByRole('button', { name: outcome }).click()
 }

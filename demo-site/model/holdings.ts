@@ -3,6 +3,8 @@ import type { RouteContext } from '../router.ts'
 import type { DemoStore, Listing, Member } from '../store.ts'
 import type { Holding, HoldingChange } from '../seed/holdings.ts'
 import { findGoods, specText } from './orders.ts'
+import { lockedFor } from './market.ts'
+import { transfersLeft, waitingTransferOf } from './transfers.ts'
 
 // Held items as the card pack, the holding page and the market's record sheets see them.
 // A holding shows the collectible it is of (for an opened blind box, the one it held), from
@@ -86,11 +88,12 @@ export function findHolding(store: DemoStore, member: Member, id: unknown): Foun
   return { holding: h }
 }
 
+/** the held item's live listing: withdrawn and sold ones are history */
 export const listingOf = (store: DemoStore, h: Holding): Listing | undefined =>
-  store.listings.find((l) => l.order_id === h.order_id)
+  store.listings.find((l) => l.order_id === h.order_id && !l.state)
 
 /** the chain's marks: none while the serial is being minted */
-function chainOf(h: Holding, g: ShownGoods | null) {
+export function chainOf(h: Holding, g: ShownGoods | null) {
   if (h.serial === 'minting' || isUnopenedBox(h) || !isDigital(h))
     return { nft_key: '', tx: '生成中', shard: '' }
   const hex = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -101,21 +104,32 @@ function chainOf(h: Holding, g: ShownGoods | null) {
   }
 }
 
-function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
+export function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
   if (h.serial === 'minting' || isUnopenedBox(h)) return { sort_no_status: 0, sort_no: '' }
   if (h.serial === 'dashes') return { sort_no_status: 1, sort_no: '--' }
   return { sort_no_status: 1, sort_no: String(h.sort_no) }
 }
 
-/** what the member may do with it now: list and transfer only a finished, unlisted piece */
+/** a finished piece, neither listed nor waiting in a transfer: it may be listed or passed on */
+export function canPass(store: DemoStore, h: Holding): boolean {
+  return (
+    isDigital(h) &&
+    !isUnopenedBox(h) &&
+    h.serial !== 'minting' &&
+    !listingOf(store, h) &&
+    !waitingTransferOf(store, h)
+  )
+}
+
+/** what the member may do with it now */
 function actionsOf(store: DemoStore, h: Holding) {
   const listing = listingOf(store, h)
-  const free = isDigital(h) && !isUnopenedBox(h) && h.serial !== 'minting' && !listing
+  const free = canPass(store, h)
   return {
     can_sale: free ? 1 : 0,
-    can_transfer: free ? 1 : 0,
+    can_transfer: free && transfersLeft(store, h) > 0 ? 1 : 0,
     sale_status: listing
-      ? { status: 1, text: listing.locked ? '交易中' : '寄售中' }
+      ? { status: 1, text: lockedFor(store, listing, null) ? '交易中' : '寄售中' }
       : { status: 0, text: '' },
   }
 }
@@ -180,10 +194,10 @@ export function holdingDetail(ctx: RouteContext, member: Member, h: Holding) {
       goods: [{ spec_sku_id: editionOf(h), goods_name: g?.goods_name ?? '' }],
       spec_value: own ? specText(own, sku(h)) : '',
       pay_price: h.pay_price ?? '0.00',
-      transfer_total_num: 3,
-      transfer_surplus_num: 3,
-      show_money: 0,
-      transfer_money: '0.00',
+      transfer_total_num: ctx.store.transfers.total,
+      transfer_surplus_num: transfersLeft(ctx.store, h),
+      show_money: Number(ctx.store.transfers.fee.send) > 0 ? 1 : 0,
+      transfer_money: ctx.store.transfers.fee.send,
     },
     user_info: { nickName: member.nickName },
     show_goods_info: {
@@ -217,6 +231,7 @@ export function openBox(h: Holding): string | null {
 export function editionListings(ctx: RouteContext, edition: string) {
   const rows: { l: Listing; h: Holding }[] = []
   for (const l of ctx.store.listings) {
+    if (l.state) continue
     const h = ctx.store.holdings.list.find((x) => x.order_id === l.order_id)
     if (h && editionOf(h) === edition) rows.push({ l, h })
   }
@@ -234,7 +249,7 @@ export function editionListings(ctx: RouteContext, edition: string) {
       sort_no_status: 1,
       shard_id: chainOf(h, g).shard,
       sale_price: l.price,
-      can_buy: l.locked ? 0 : 1,
+      can_buy: lockedFor(ctx.store, l, ctx.member) ? 0 : 1,
       status: { value: LISTED, text: '出售中' },
       create_time: l.create_time ?? '',
       origin_order_id: h.order_id,

@@ -11,3 +11,9 @@ export function identityOf(store: DemoStore, userId: number): IdentityRecord | u
 export function hasRealName(store: DemoStore, userId: number | undefined): boolean {
   return userId !== undefined && identityOf(store, userId) !== undefined
 }
+
+/** the identity as the checkouts' previews show it, or null */
+export function identityRow(store: DemoStore, userId: number) {
+  const i = identityOf(store, userId)
+  return i ? { address_id: i.address_id, name: i.name, phone: i.phone, ID_number: i.ID_number } : null
+}

@@ -10,6 +10,7 @@ import {
   type Payment,
 } from '../seed/order.ts'
 import { closeOverdue, nowSeconds } from './orders.ts'
+import { completeSale } from './market.ts'
 import { SMS_SPENT, SMS_WRONG, SMS_WRONG_ANSWERS } from './sms.ts'
 import { addEntry, balanceOf, centsOf } from './wallet.ts'
 
@@ -82,6 +83,7 @@ function markPaid(store: DemoStore, order: Order, payment: Payment): void {
   payment.state = 'paid'
   for (const p of store.payments.list)
     if (p.order_id === order.order_id && p.state === 'open') p.state = 'void'
+  if (order.kind === 'market') completeSale(store, order)
 }
 
 function entry(store: DemoStore, order: Order, payType: number): Payment {
@@ -177,7 +179,8 @@ export function askPayment(
         return { record: { status: 'failed', ret_code: '1001', msg: NO_BALANCE } }
       p.sms = { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), wrong: 0 }
       console.log(`[demo-site] LianLian balance code for order ${order.order_no}: ${p.sms.code}`)
-      return { record: { status: 'succeeded', ret_code: '8888', msg: '', order_no: order.order_no } }
+      p.record = { status: 'succeeded', ret_code: '8888', msg: '', order_no: order.order_no }
+      return { record: { ...p.record } }
     }
     case 200:
       return {
@@ -262,13 +265,27 @@ export function alipayPay(store: DemoStore, orderInfo: string): boolean {
   })
 }
 
-/** The SMS step of a LianLian balance payment: the code the site sent for the member's order. */
-export function confirmBySms(store: DemoStore, member: Member, orderNo: unknown, answer: string): Outcome {
+/** the echoed record carries every field of the one answered, unchanged */
+const echoes = (copy: Record<string, unknown> | undefined, posted: Record<string, unknown>): boolean =>
+  !copy || Object.entries(copy).every(([k, v]) => posted[k] === v)
+
+/**
+ * The SMS step of a LianLian balance payment, of any order kind: the code the site sent for
+ * the member's order, with the provider's record echoed as it was answered.
+ */
+export function confirmBySms(
+  store: DemoStore,
+  member: Member,
+  posted: Record<string, unknown>,
+  answer: string,
+): Outcome {
+  const orderNo = posted.order_no
   const order = store.orders.list.find((o) => o.order_no === orderNo && o.user_id === member.user_id)
   const refused = payRefusal(store, order, member)
   if (refused) return { refused: refused === NOT_AWAITING ? '订单不存在或已支付' : refused }
   const p = store.payments.list.find((x) => x.order_id === order!.order_id && x.state === 'open' && x.sms)
   if (!p?.sms) return { refused: '订单不存在或已支付' }
+  if (!echoes(p.record, posted)) return { refused: '参数有误' }
   if (answer !== p.sms.code) {
     p.sms.wrong += 1
     if (p.sms.wrong < SMS_WRONG_ANSWERS) return { refused: SMS_WRONG }
@@ -277,4 +294,12 @@ export function confirmBySms(store: DemoStore, member: Member, orderNo: unknown,
     return { refused: SMS_SPENT }
   }
   return settle(store, p)
+}
+
+/** The code of the order's open LianLian balance payment (the browser tests' hook reads it). */
+export function lianLianCode(store: DemoStore, orderNo: string): string | null {
+  const order = store.orders.list.find((o) => o.order_no === orderNo)
+  const p =
+    order && store.payments.list.find((x) => x.order_id === order.order_id && x.state === 'open' && x.sms)
+  return p?.sms?.code ?? null
 }

@@ -53,17 +53,23 @@ export function closeOverdue(store: DemoStore): void {
       closeOrder(store, o)
 }
 
+/** the kinds the member's collectible order list shows */
+export const LISTED_KINDS: readonly Order['kind'][] = ['collectible', 'market']
+
 /** The member's own order of the given kind by its id; another member's is none. */
 export function ownOrder(
   store: DemoStore,
   member: Member,
   id: unknown,
-  kind: Order['kind'] | null = 'collectible',
+  kind: Order['kind'] | readonly Order['kind'][] | null = 'collectible',
 ): Order | undefined {
   closeOverdue(store)
+  const kinds = kind === null ? null : ([] as Order['kind'][]).concat(kind)
   return store.orders.list.find(
     (o) =>
-      String(o.order_id) === String(id ?? '') && o.user_id === member.user_id && (!kind || o.kind === kind),
+      String(o.order_id) === String(id ?? '') &&
+      o.user_id === member.user_id &&
+      (!kinds || kinds.includes(o.kind)),
   )
 }
 

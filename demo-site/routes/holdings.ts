@@ -23,8 +23,8 @@ function pageOf(ctx: RouteContext): number {
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
-function paged<T>(ctx: RouteContext, rows: T[]) {
-  const size = ctx.store.holdings.pageSize
+/** one page of rows, as the list routes answer it */
+export function paged<T>(ctx: RouteContext, rows: T[], size = ctx.store.holdings.pageSize) {
   const page = pageOf(ctx)
   return {
     data: rows.slice((page - 1) * size, page * size),

@@ -3,16 +3,21 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import codes from './codes.ts'
 import community from './community.ts'
 import compose from './compose.ts'
+import consign from './consign.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
 import goods from './goods.ts'
 import holdings from './holdings.ts'
+import market from './market.ts'
 import media from './media.ts'
+import member from './member.ts'
 import order from './order.ts'
 import shop from './shop.ts'
 import shops from './shops.ts'
+import transfer from './transfer.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
 import points from './points.ts'
@@ -27,6 +32,7 @@ export const routes: Routes = {
   ...app,
   ...user,
   ...account,
+  ...member,
   ...address,
   ...goods,
   ...firstSale,
@@ -38,6 +44,10 @@ export const routes: Routes = {
   ...order,
   ...userOrder,
   ...holdings,
+  ...market,
+  ...codes,
+  ...transfer,
+  ...consign,
   ...uploads,
   ...wallet,
   ...profile,

@@ -3,7 +3,7 @@ import { defineRoutes, type Reply, type RouteContext } from '../router.ts'
 import type { Member } from '../store.ts'
 import { newRecordId } from '../store.ts'
 import { ORDER_AWAITING_PAYMENT, type Order, type PendingOrder } from '../seed/order.ts'
-import { identityOf } from '../model/identities.ts'
+import { identityOf, identityRow } from '../model/identities.ts'
 import { askPayment, BALANCE, confirmBySms, payReply, settleFree } from '../model/ledger.ts'
 import { findGoods, nowSeconds, ownOrder, skuById, specText } from '../model/orders.ts'
 import { purchaseVerdict } from '../model/purchase.ts'
@@ -61,17 +61,9 @@ function preview(ctx: RouteContext, member: Member): Reply {
   const sku = verdict?.sku ?? skuById(c, f.goods_sku_id || c.skus[0].spec_sku_id)
   if (!sku) return ctx.fail('藏品规格不存在')
   const pending = pendingFor(ctx, member, c.goods_id, sku.spec_sku_id)
-  const identity = identityOf(ctx.store, member.user_id)
   const entity = ctx.store.orders.entityGoods.includes(c.goods_id)
   return ctx.ok({
-    address_info: identity
-      ? {
-          address_id: identity.address_id,
-          name: identity.name,
-          phone: identity.phone,
-          ID_number: identity.ID_number,
-        }
-      : null,
+    address_info: identityRow(ctx.store, member.user_id),
     other_info: {
       goods_image: ctx.url(sku.image ?? c.pictures[0]),
       goods_name: c.goods_name,
@@ -185,8 +177,8 @@ export default defineRoutes({
     })
   },
 
-  // the SMS step of a LianLian balance payment or of a withdrawal: the order or the
-  // withdrawal and its code are the site's own
+  // the SMS step of a LianLian balance payment (collectible orders, transfer fees) or of a
+  // withdrawal: the order or the withdrawal, its code and its record are the site's own
   'user.dealer.withdraw/validationSms': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
@@ -198,7 +190,7 @@ export default defineRoutes({
       return ctx.ok(null, '提现申请已提交，请等待审核')
     }
     if (p.type !== 'balance_pay') return ctx.fail('参数有误')
-    const paid = confirmBySms(ctx.store, member, p.order_no, String(p.verify_code ?? ''))
+    const paid = confirmBySms(ctx.store, member, p, String(p.verify_code ?? ''))
     if ('refused' in paid) return ctx.fail(paid.refused)
     return ctx.ok(null, '支付成功')
   },

@@ -229,3 +229,54 @@ describe('user/checkPayPassword', () => {
     expect(await check('123456')).toMatchObject({ code: 0 })
   })
 })
+
+describe('the pay password setting', () => {
+  it('tells the member whether a password is set and sets it with a code sent to their own phone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    store.members.list[1].payPasswordHash = ''
+    const token = issueToken(store, 2)
+    expect(await call('user/userPayPassword', { token })).toMatchObject({
+      code: 1,
+      data: { phone: '13800000002', pay_password: 0 },
+    })
+    await call('smscaptcha/send', { type: '3', phone: '13800000002', token })
+    const code = validSmsCode(store, '13800000002', '3')!.code
+    const set = (fields: Record<string, string>) =>
+      call('user/setPayPassword', {
+        token,
+        phone: '13800000001',
+        smscode: code,
+        pay_password: '246810',
+        ...fields,
+      })
+    expect(await set({ pay_password: '24681' })).toMatchObject({ code: 0 })
+    expect(await set({ pay_password: '24681a' })).toMatchObject({ code: 0 })
+    expect(await set({ smscode: '000000' === code ? '111111' : '000000' })).toMatchObject({ code: 0 })
+    // the posted phone is not the member's: the code still counts, it went to their own
+    expect(await set({})).toMatchObject({ code: 1, data: '安全密码设置成功' })
+    expect(await call('user/checkPayPassword', { token, pay_password: '246810' })).toMatchObject({ code: 1 })
+    expect(await call('user/userPayPassword', { token })).toMatchObject({ data: { pay_password: 1 } })
+    // a code serves once
+    expect(await set({ pay_password: '135790' })).toMatchObject({ code: 0 })
+  })
+
+  it('needs a login', async () => {
+    expect(await call('user/userPayPassword')).toMatchObject({ code: -1 })
+    expect(await call('user/setPayPassword', { smscode: '1', pay_password: '123456' })).toMatchObject({
+      code: -1,
+    })
+  })
+})
+
+describe('user/userInfoByPhone', () => {
+  it('finds a member by phone, for a logged-in member only', async () => {
+    const token = issueToken(store, 1)
+    expect(await call('user/userInfoByPhone', { phone: '13800000002' })).toMatchObject({ code: -1 })
+    expect(await call('user/userInfoByPhone', { token, phone: '13800000002' })).toMatchObject({
+      code: 1,
+      data: { user_id: 2, nickName: '藏家小红', phone: '13800000002' },
+    })
+    expect(await call('user/userInfoByPhone', { token, phone: '13900000000' })).toMatchObject({ code: 0 })
+    expect(await call('user/userInfoByPhone', { token, phone: '1380000' })).toMatchObject({ code: 0 })
+  })
+})

@@ -1,11 +1,13 @@
-import { defineRoutes } from '../router.ts'
-import { hashSecret, issueToken, verifySecret } from '../store.ts'
+import { defineRoutes, type RouteContext } from '../router.ts'
+import type { Member } from '../store.ts'
+import { hashSecret, hashSecretAsync, issueToken, verifySecret } from '../store.ts'
 import { MOBILE } from '../model/rules.ts'
-import { isSmsType, sendSmsCode } from '../model/sms.ts'
+import { checkSmsCode, isSmsType, sendSmsCode, spendSmsCode, stillLive } from '../model/sms.ts'
 import { grantPass } from '../model/wallet.ts'
 import { afterWrong, countTry, isLocked, limitedCheck, type Limit } from '../model/throttle.ts'
 
-// Login, the SMS gateway stand-in and the pay-password check.
+// Login, the SMS gateway stand-in, the pay password (its check and its setting) and finding
+// a member by phone.
 
 export const LOGIN_TRIES = 5
 export const LOGIN_LOCK_MS = 15 * 60_000
@@ -25,6 +27,17 @@ export const CALLER_LOCKED = '登录尝试过于频繁，请稍后再试'
 const PAY_LOCKED = `安全密码错误次数过多，请${PAY_PASSWORD_LOCK_MS / 60_000}分钟后再试`
 // an unknown phone costs the same hashing as a known one, so timing tells nothing either
 const NO_MEMBER_HASH = hashSecret('no member has this password')
+
+/** Why the member's pay password, as posted, lets nothing through, or null when it is right. */
+export async function payPasswordRefusal(ctx: RouteContext, member: Member): Promise<string | null> {
+  const { outcome } = await limitedCheck(
+    ctx.store.throttle.payPassword,
+    String(member.user_id),
+    PAY_LIMIT,
+    () => verifySecret(member.payPasswordHash, ctx.fields.pay_password ?? ''),
+  )
+  return outcome === 'locked' ? PAY_LOCKED : outcome === 'wrong' ? '安全密码错误' : null
+}
 
 export default defineRoutes({
   'user/login': async (ctx) => {
@@ -84,5 +97,42 @@ export default defineRoutes({
     // what the password guards on this site (a withdrawal) may follow, once
     grantPass(ctx.store, member)
     return ctx.ok(null, '验证成功')
+  },
+
+  'user/userPayPassword': (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    return ctx.ok({ phone: member.phone, pay_password: member.payPasswordHash ? 1 : 0 })
+  },
+
+  // the code is the one sent to the member's own phone, whatever phone is posted
+  'user/setPayPassword': async (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    const password = ctx.fields.pay_password ?? ''
+    if (!/^\d{6}$/.test(password)) return ctx.fail('安全密码须为6位数字')
+    const checked = checkSmsCode(ctx.store, member.phone, '3', ctx.fields.smscode ?? '')
+    if ('refused' in checked) return ctx.fail(checked.refused)
+    const hash = await hashSecretAsync(password)
+    if (!stillLive(ctx.store, checked.code)) return ctx.fail('验证码不正确')
+    spendSmsCode(ctx.store, checked.code)
+    member.payPasswordHash = hash
+    delete ctx.store.throttle.payPassword[member.user_id]
+    return ctx.ok('安全密码设置成功', '设置成功')
+  },
+
+  'user/userInfoByPhone': (ctx) => {
+    const member = ctx.member
+    if (!member) return ctx.needLogin()
+    const phone = ctx.fields.phone ?? ''
+    if (!MOBILE.test(phone)) return ctx.fail('手机号格式不正确')
+    const found = ctx.store.members.list.find((m) => m.phone === phone)
+    if (!found) return ctx.fail('该手机号未注册')
+    return ctx.ok({
+      user_id: found.user_id,
+      avatarUrl: ctx.url(found.avatarUrl),
+      nickName: found.nickName,
+      phone: found.phone,
+    })
   },
 })

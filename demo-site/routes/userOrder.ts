@@ -10,7 +10,15 @@ import {
   type OrderStatus,
 } from '../seed/order.ts'
 import { askPayment, BALANCE, payReply, payRefusal, settleFree } from '../model/ledger.ts'
-import { closeOrder, closeOverdue, findGoods, nowSeconds, ownOrder, specText } from '../model/orders.ts'
+import {
+  closeOrder,
+  closeOverdue,
+  findGoods,
+  LISTED_KINDS,
+  nowSeconds,
+  ownOrder,
+  specText,
+} from '../model/orders.ts'
 import { findHolding, holdingDetail } from '../model/holdings.ts'
 
 // The member's collectible orders: the list by status tab, one order's detail, cancelling an
@@ -104,7 +112,7 @@ function detail(ctx: RouteContext, o: Order) {
 }
 
 function payAgain(ctx: RouteContext, member: Member): Reply {
-  const order = ownOrder(ctx.store, member, ctx.fields.order_id)
+  const order = ownOrder(ctx.store, member, ctx.fields.order_id, LISTED_KINDS)
   const refused = payRefusal(ctx.store, order, member)
   if (refused) return ctx.fail(refused)
   if (needsAddress(ctx.store, order!)) return ctx.fail('请先填写收货地址')
@@ -134,7 +142,7 @@ export default defineRoutes({
     const rows = ctx.store.orders.list
       .filter(
         (o) =>
-          o.kind === 'collectible' &&
+          LISTED_KINDS.includes(o.kind) &&
           o.user_id === member.user_id &&
           (!states || states.includes(o.pay_status)),
       )
@@ -162,7 +170,7 @@ export default defineRoutes({
     const held = findHolding(ctx.store, member, ctx.fields.order_id)
     if (held)
       return 'refused' in held ? ctx.fail(held.refused) : ctx.ok(holdingDetail(ctx, member, held.holding))
-    const order = ownOrder(ctx.store, member, ctx.fields.order_id)
+    const order = ownOrder(ctx.store, member, ctx.fields.order_id, LISTED_KINDS)
     if (!order) return ctx.fail('订单不存在')
     return ctx.ok({ order: detail(ctx, order), setting: { points_name: ctx.store.orders.pointsName } })
   },
@@ -170,7 +178,7 @@ export default defineRoutes({
   'user.order/cancel': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    const order = ownOrder(ctx.store, member, ctx.fields.order_id)
+    const order = ownOrder(ctx.store, member, ctx.fields.order_id, LISTED_KINDS)
     if (!order) return ctx.fail('订单不存在')
     if (order.pay_status !== ORDER_AWAITING_PAYMENT) return ctx.fail('该订单不能取消')
     closeOrder(ctx.store, order)

@@ -1,6 +1,7 @@
 // Seed of the real-name identities with their chain addresses, and of the delivery
-// addresses. Member 1 has an identity and two addresses; member 2 has neither. Both kinds of
-// record are numbered from one counter (the app calls both address_id).
+// addresses. Member 1 has an identity and two addresses; member 2 has neither; members 9 and
+// 10 have an identity with one and with two chain addresses, and no delivery address. Both
+// kinds of record are numbered from one counter (the app calls both address_id).
 
 export type ChainKey =
   'pai_nft_key' | 'nft_key' | 'myl_nft_key' | 'bsn_nft_key' | 'zxl_nft_key' | 'zjl_nft_key'
@@ -63,6 +64,36 @@ export function identitiesSeed(): IdentitiesArea {
           bsn_nft_key: 'bsn0a1b2c3d4e5f60718293a4b5c6d7e8f9012a3b4c',
           zxl_nft_key: 'zx6f5e4d3c2b1a09f8e7d6c5b4a39281706f5e4d3c',
           zjl_nft_key: 'zj3d2c1b0a9f8e7d6c5b4a3f2e1d0c9b8a7f6e5d4c',
+        },
+      },
+      {
+        address_id: 3,
+        user_id: 9,
+        name: '王杰',
+        phone: '13800000009',
+        ID_number: '310104198807216012',
+        keys: {
+          pai_nft_key: '0x3b8d5f1a7c9e2046b8d1f3a5c7e9b2d4f6a8c0e2',
+          nft_key: '',
+          myl_nft_key: '',
+          bsn_nft_key: '',
+          zxl_nft_key: '',
+          zjl_nft_key: '',
+        },
+      },
+      {
+        address_id: 4,
+        user_id: 10,
+        name: '陈雨',
+        phone: '13800000010',
+        ID_number: '440106199512083025',
+        keys: {
+          pai_nft_key: '',
+          nft_key: '',
+          myl_nft_key: 'ant9e4c1b7f2a5d8063c1e4b7a0d3f6c9e2b5a8d1',
+          bsn_nft_key: 'bsn4c5d6e7f8091a2b3c4d5e6f708192a3b4c5d6e',
+          zxl_nft_key: '',
+          zjl_nft_key: '',
         },
       },
     ],

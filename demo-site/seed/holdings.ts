@@ -1,4 +1,5 @@
 import { collectible, type Collectible } from './goods.ts'
+import type { Listing } from '../store.ts'
 
 // Seed of the held items. A held item exists once and belongs to one member; the app names
 // it by its order_id, from the same id space as the orders. Member 1 holds 23 items of every
@@ -13,8 +14,10 @@ export interface Holding {
   goods_id: number
   /** the serial within its collectible's edition */
   sort_no: number
-  /** used up by a compose */
+  /** used up by a compose, or passed to another member (who holds a new record of it) */
   used: boolean
+  /** transfers left; the site's total when absent */
+  transfers_left?: number
   /** the edition (SKU) it is of; "0" when the collectible has one */
   spec_sku_id?: string
   /** what the owner paid, yuan */
@@ -274,16 +277,41 @@ export function holdingsSeed(): HoldingsArea {
         ...h,
         pay_price: '29.90',
       })),
+      // member 4's pieces on the market: two editions of 山海经·异兽, a 青瓷, a free 新春福卡
+      {
+        order_id: 6301,
+        user_id: 4,
+        goods_id: 2,
+        sort_no: 17,
+        used: false,
+        spec_sku_id: '12_21',
+        pay_price: '19.90',
+      },
+      { order_id: 6302, user_id: 4, goods_id: 21, sort_no: 9, used: false, pay_price: '29.90' },
+      { order_id: 6303, user_id: 4, goods_id: 4, sort_no: 321, used: false, pay_price: '0.00' },
+      {
+        order_id: 6304,
+        user_id: 4,
+        goods_id: 2,
+        sort_no: 33,
+        used: false,
+        spec_sku_id: '11_22',
+        pay_price: '19.90',
+      },
       ...extraRows(),
     ],
     changes: changesOf5001(),
   }
 }
 
-/** the edition of 星河漫游者 on the market: eight of member 2's and member 1's 6007; 6103 locked */
-export function listingsSeed() {
+/**
+ * The market: the edition of 星河漫游者 (eight of member 2's and member 1's 6007; 6103
+ * locked), member 2's 山海经·异兽 and member 4's pieces over three more collectibles, one of
+ * them free; member 1's 5001 was bought from member 4 and its listing is sold.
+ */
+export function listingsSeed(): Listing[] {
   const held = [6101, 6102, 6103, 6104, 6105, 6106, 6107, 6108, 6007]
-  return held.map((order_id, i) => ({
+  const edition: Listing[] = held.map((order_id, i) => ({
     listing_id: 9001 + i,
     order_id,
     user_id: order_id === 6007 ? 1 : 2,
@@ -291,4 +319,20 @@ export function listingsSeed() {
     locked: order_id === 6103,
     create_time: `2026-05-0${1 + (i % 9)} 12:00:00`,
   }))
+  return [
+    ...edition,
+    { listing_id: 9010, order_id: 5002, user_id: 2, price: '88.00', create_time: '2026-05-10 09:00:00' },
+    { listing_id: 9011, order_id: 6301, user_id: 4, price: '66.00', create_time: '2026-05-11 09:00:00' },
+    { listing_id: 9012, order_id: 6302, user_id: 4, price: '128.00', create_time: '2026-05-12 09:00:00' },
+    { listing_id: 9013, order_id: 6303, user_id: 4, price: '0.00', create_time: '2026-05-13 09:00:00' },
+    { listing_id: 9014, order_id: 6304, user_id: 4, price: '72.00', create_time: '2026-05-14 09:00:00' },
+    {
+      listing_id: 9015,
+      order_id: 5001,
+      user_id: 4,
+      price: '30.00',
+      create_time: '2026-01-10 09:00:00',
+      state: 'sold',
+    },
+  ]
 }

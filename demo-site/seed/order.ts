@@ -49,6 +49,8 @@ export interface Order {
   create_time: number
   /** payment deadline, epoch seconds */
   pay_end_time: number
+  /** a market order: the listing it buys */
+  listing_id?: number
   /** a unit of the SKU's stock is set aside for the order until it is paid, cancelled or lapses */
   holds_stock?: boolean
   /** a points exchange: its points were spent with the order and come back if it closes unpaid */
@@ -102,6 +104,8 @@ export interface Payment {
   state: 'open' | 'paid' | 'void'
   /** LianLian balance: the code "sent" to the member, and wrong answers to it */
   sms?: { code: string; wrong: number }
+  /** the provider's record as answered, which the SMS step must echo unchanged */
+  record?: Record<string, unknown>
   at: number
 }
 

@@ -42,3 +42,30 @@ export function compareYuan(a: unknown, b: unknown): number {
   const cb = toCents(b)
   return (Number.isNaN(ca) ? 0 : ca) - (Number.isNaN(cb) ? 0 : cb)
 }
+
+/**
+ * A price as typed, read only when it is a plain decimal number ("12", "12.5", ".5"): "1e3",
+ * "Infinity", "0x10" or "1.2.3" read NaN, as they must never be sent as a price. An empty
+ * text reads 0.
+ */
+export function plainPrice(text: string): number {
+  const t = text.trim()
+  if (t === '') return 0
+  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : NaN
+}
+
+/**
+ * A consignment's fee and income at `price` with rates in percent (5 is 5 %): the fee is
+ * (P × R) × 0.01 and the income P × (1 − 0.01 × R), each the exact floating-point value
+ * taken to the nearest hundredth, an exact tie up (what toFixed does). They are rounded apart
+ * and need not add up to the price. Null when the price is no plain number.
+ */
+export function saleFigures(
+  price: string,
+  ...ratesPercent: unknown[]
+): { fee: string; income: string } | null {
+  const p = plainPrice(price)
+  if (Number.isNaN(p)) return null
+  const r = ratesPercent.reduce<number>((sum, v) => sum + (Number(v) || 0), 0)
+  return { fee: (p * r * 0.01).toFixed(2), income: (p * (1 - 0.01 * r)).toFixed(2) }
+}

@@ -9,6 +9,7 @@ import {
   type EndRule,
   type PageFetch,
   type PageList,
+  switchTab,
 } from './pagedList'
 
 type Row = { id: number }
@@ -151,5 +152,19 @@ describe('paged list', () => {
     s.answer(1, { data: r(2), total: 1 })
     expect(ended).toEqual(['first', 'second'])
     expect(list.data).toEqual(r(2))
+  })
+})
+
+describe('switchTab', () => {
+  it('switches to another tab, and asks nothing for the current one', () => {
+    const list = newPagedList<{ id: number }, string>('total', 'all')
+    const asked: string[] = []
+    const fetch = (_page: number, _accept: unknown, end: () => void) => {
+      asked.push(list.key)
+      end()
+    }
+    expect(switchTab(list, 'all', fetch)).toBe(false)
+    expect(switchTab(list, 'send', fetch)).toBe(true)
+    expect(asked).toEqual(['send'])
   })
 })

@@ -197,3 +197,44 @@ export function loadWithIndicator<T, K>(
   }
   if (how(list, fetch, over) === false) over()
 }
+
+/** A tab tap: another tab switches the list to it; a tap on the current tab asks nothing. */
+export function switchTab<T, K>(list: PagedList<T, K>, key: K, fetch: PageFetch<T>): boolean {
+  if (key === list.key) return false
+  switchList(list, key, fetch)
+  return true
+}
+
+/** What a page fetch with the loading indicator uses of the page's handle. */
+export interface IndicatedFetchApp {
+  _get(
+    route: string,
+    data: Record<string, unknown>,
+    success?: (r: { data?: any }) => void,
+    fail?: (r: any) => void,
+    complete?: (r: any) => void,
+  ): void
+  showLoading(): void
+  hideLoading(): void
+}
+
+/** Asks one page whose answer `data` is the page, with the loading indicator while it runs. */
+export function fetchIndicated<T>(
+  app: IndicatedFetchApp,
+  route: string,
+  fields: Record<string, unknown>,
+  accept: (answer: PageList<T> | null | undefined) => void,
+  end: () => void,
+): void {
+  app.showLoading()
+  app._get(
+    route,
+    fields,
+    (res) => accept(res.data),
+    undefined,
+    () => {
+      app.hideLoading()
+      end()
+    },
+  )
+}

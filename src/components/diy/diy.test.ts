@@ -104,9 +104,10 @@ describe('dispatcher', () => {
     ['https://example.com/a?b=1', 'pages/h5/index', 2],
     ['', 'pages/index/index', 1],
   ])('a design link %j leads to %s', async (link, route, depth) => {
+    // the member tab asks for the member's state when it shows
     const h = await home(
       [{ type: 'navBar', style: {}, data: [{ imgUrl: '', linkUrl: link, text: 'go' }] }],
-      {},
+      { 'user.index/detail': { code: 1, msg: '', data: { userInfo: null } } },
       {},
     )
     await h.tap('.diy-nav-bar__item')

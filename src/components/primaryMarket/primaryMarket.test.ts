@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { delayed, mountHost, type Backend, type Fields } from '../../../tests/support'
 import { Blank, pullDown, reachBottom, refreshing } from '../../../tests/lists/pageEvents'
 import { NOW, card, cards, pageOf } from '../../../tests/lists/rows'
+import { saleList } from '../../../tests/market/rows'
 import type { GoodsCard } from '@/common/goodsCard'
 
 const list = (rows: GoodsCard[]) => (f: Fields) => ({
@@ -14,7 +15,8 @@ const list = (rows: GoodsCard[]) => (f: Fields) => ({
 async function openPrimary(backend: Backend, storage: Record<string, unknown> = { token: 't1', user_id: 1 }) {
   const h = await mountHost({
     url: '/pages/nft/index',
-    backend: { 'page/newIndex': list(cards(45)), ...backend },
+    // the tabs page opens on "市场", whose list asks first
+    backend: { 'page/newIndex': list(cards(45)), 'ordersale/salelists': saleList([]), ...backend },
     storage,
     pages: { 'pages/goods/index': Blank, 'pages/user/help/index': Blank },
   })

@@ -26,6 +26,8 @@ const HostPage = defineComponent({
 async function openPad(reply: unknown = { code: 1, msg: '验证成功' }) {
   const h = await mountHost({
     backend: { 'user/checkPayPassword': reply },
+    // the pay-password page "忘记密码？" opens asks for the member's phone
+    allow: ['user/userPayPassword'],
     url: `/${ROUTE}`,
     pages: { [ROUTE]: HostPage },
   })

@@ -8,11 +8,12 @@ const ROUTE = 'pages/user/help/index'
 const HostPage = defineComponent({ render: () => render(shortcut, { bottom: '120rpx' }) })
 
 async function openShortcut() {
-  // a tap may land on the home tab or the 生活 tab, which ask for their design and list
+  // a tap may land on the home tab or the 生活 tab, which ask for their design and list, or
+  // the member tab, which asks for the member's state
   const h = await mountHost({
     url: `/${ROUTE}`,
     pages: { [ROUTE]: HostPage },
-    allow: ['page/index', 'page/guide_affiche_list'],
+    allow: ['page/index', 'page/guide_affiche_list', 'user.index/detail'],
   })
   const items = () => [...h.root()!.querySelectorAll('.shortcut__item[data-index]')]
   return { h, items }

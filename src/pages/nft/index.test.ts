@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Fields } from '../../../tests/support'
 import { Blank, pullDown, reachBottom, refreshing } from '../../../tests/lists/pageEvents'
 import { cards, pageOf } from '../../../tests/lists/rows'
+import { saleList } from '../../../tests/market/rows'
 
 async function openTabs() {
   const h = await mountHost({
@@ -10,20 +11,22 @@ async function openTabs() {
     backend: {
       'page/newIndex': (f: Fields) => ({ code: 1, msg: '', data: { other_goods: pageOf(cards(45), f) } }),
       'lottery/lotteryNotice': { code: 1, msg: '', data: {} },
+      'ordersale/salelists': saleList([]),
     },
     pages: { 'pages/user/help/index': Blank },
   })
   const pages = () => h.requests.filter((r) => r.route === 'page/newIndex').map((r) => r.fields.page)
+  const market = () => h.requests.filter((r) => r.route === 'ordersale/salelists').length
   const notices = () => h.requests.filter((r) => r.route === 'lottery/lotteryNotice').length
   const tabs = () =>
     [...h.root()!.querySelectorAll('.nft__tabs .tab-strip__tab')].map((t) => t.textContent!.trim())
   const active = () => h.root()!.querySelector('.nft__tabs .tab-strip__tab--active')!.textContent!.trim()
-  return { h, pages, notices, tabs, active }
+  return { h, pages, market, notices, tabs, active }
 }
 
 describe('market tabs page', () => {
-  it('opens on "市场" with its stand-in list; the first-sale list exists only once "首发" is chosen', async () => {
-    const { h, pages, tabs, active } = await openTabs()
+  it('opens on "市场" with its list; the first-sale list exists only once "首发" is chosen', async () => {
+    const { h, pages, market, tabs, active } = await openTabs()
     expect(h.title()).toBe('会员权益')
     expect(tabs()).toEqual(['市场', '首发'])
     expect(active()).toBe('市场')
@@ -31,16 +34,18 @@ describe('market tabs page', () => {
     expect(pages()).toEqual([])
     await h.tap('.nft__tabs [data-value="secondary"]') // the shown tab: nothing
     expect(pages()).toEqual([])
+    expect(market()).toBe(1)
     await h.tap('.nft__tabs [data-value="primary"]')
     expect(active()).toBe('首发')
     expect(h.root()!.querySelector('.secondary-market')).toBeNull()
     expect(pages()).toEqual(['1'])
   })
 
-  it('a pull-down on "市场" only ends; on "首发" it reloads the first-sale list', async () => {
-    const { h, pages } = await openTabs()
+  it('a pull-down on "市场" reloads the market; on "首发" it reloads the first-sale list', async () => {
+    const { h, pages, market } = await openTabs()
     await pullDown(h)
     expect(refreshing(h)).toBe(false)
+    expect(market()).toBe(2)
     await h.tap('.nft__tabs [data-value="primary"]')
     await pullDown(h)
     expect(pages()).toEqual(['1', '1'])
@@ -53,7 +58,7 @@ describe('market tabs page', () => {
     await reachBottom(h)
     expect(h.root()!.querySelectorAll('.goods')).toHaveLength(40)
     await h.tap('.nft__tabs [data-value="secondary"]')
-    await reachBottom(h) // the stand-in asks nothing
+    await reachBottom(h) // the market has no more pages: nothing
     await h.tap('.nft__tabs [data-value="primary"]')
     expect(pages()).toEqual(['1', '2', '1'])
     expect(h.root()!.querySelectorAll('.goods')).toHaveLength(20)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { delayed, mountHost, networkError, type Backend } from '../../../../tests/support'
+import { catchCopies } from '../../../../tests/support/clipboard'
 
 const ROUTE = 'pages/user/address/index'
 const BELOW = 'pages/flow/checkout'
@@ -117,17 +118,10 @@ describe('real-name page: which screen', () => {
   })
 
   it("复制 puts that box's address on the clipboard", async () => {
-    let copied = ''
-    Object.defineProperty(document, 'execCommand', {
-      configurable: true,
-      value: vi.fn(() => {
-        copied = document.querySelector('textarea')!.value
-        return true
-      }),
-    })
+    const copied = catchCopies()
     const { h } = await openPage({ backend: { 'address/getAddress': ok(KEYS) } })
     await h.tap('[data-chain="bsn_nft_key"] .real-name__copy')
-    expect(copied).toBe('BSN-4')
+    expect(copied()).toBe('BSN-4')
   })
 })
 
