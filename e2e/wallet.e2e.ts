@@ -9,12 +9,6 @@ const api = (request: APIRequestContext, route: string, token: string) =>
 
 const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zorvik:token') ?? '""'))
 
-/** The profile reads the member through the member tab's route, which lands with that tab. */
-async function skipWithoutMemberState(page: Page, request: APIRequestContext): Promise<void> {
-  const detail = await api(request, 'user.index/detail', await tokenOf(page))
-  test.skip(detail.code === 0 && /接口不存在/.test(detail.msg), 'user.index/detail comes with the member tab')
-}
-
 test('the hidden balance stays hidden after a reload', async ({ page }) => {
   await logIn(page)
   await openRoute(page, 'pages/user/wallet/index')
@@ -76,9 +70,8 @@ test('deposits through the gateway page and the provider cashier, credited once'
   await expect(page.locator('.wallet__money')).toHaveText('1706.11')
 })
 
-test('changes the nickname " 张 三 " to "张三"', async ({ page, request }) => {
+test('changes the nickname " 张 三 " to "张三"', async ({ page }) => {
   await logIn(page)
-  await skipWithoutMemberState(page, request)
   await openRoute(page, 'pages/user/setting/setting')
   await expect(page.getByText('藏家小明').first()).toBeVisible()
   await page.getByText('昵称', { exact: true }).click()
@@ -91,7 +84,6 @@ test('changes the nickname " 张 三 " to "张三"', async ({ page, request }) =
 
 test('logs out to the home page with storage empty and the token ended', async ({ page, request }) => {
   await logIn(page)
-  await skipWithoutMemberState(page, request)
   await openRoute(page, 'pages/user/setting/setting')
   const token = await tokenOf(page)
   expect(token).not.toBe('')
