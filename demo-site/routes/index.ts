@@ -11,6 +11,7 @@ import holdings from './holdings.ts'
 import media from './media.ts'
 import order from './order.ts'
 import shop from './shop.ts'
+import shopOrder from './shopOrder.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
@@ -28,6 +29,7 @@ export const routes: Routes = {
   ...articles,
   ...shops,
   ...shop,
+  ...shopOrder,
   ...order,
   ...userOrder,
   ...holdings,
