@@ -176,37 +176,37 @@ describe('shop orders', () => {
   })
 
   it('a paid order is paid once, through the ledger; its cancel is only asked', async () => {
-    const pay = await call('sharing.order/pay', { token: one, order_id: '7001', payType: '60' })
+    const pay = await call('sharing.order/pay', { token: one, order_id: '7501', payType: '60' })
     expect(alipayPay(store, pay.data.payment)).toBe(true)
     expect(alipayPay(store, pay.data.payment)).toBe(false)
-    expect((await call('sharing.order/pay', { token: one, order_id: '7001', payType: '60' })).msg).toBe(
+    expect((await call('sharing.order/pay', { token: one, order_id: '7501', payType: '60' })).msg).toBe(
       '订单已支付，请勿重复支付',
     )
-    expect((await call('sharing.order/cancel', { token: one, order_id: '7001' })).msg).toBe('已申请取消')
-    const { data } = await call('sharing.order/detail', { token: one, order_id: '7001' })
+    expect((await call('sharing.order/cancel', { token: one, order_id: '7501' })).msg).toBe('已申请取消')
+    const { data } = await call('sharing.order/detail', { token: one, order_id: '7501' })
     expect(data.order).toMatchObject({ order_status: { value: 21 }, pay_status: { value: 20 } })
-    expect((await call('sharing.order/cancel', { token: one, order_id: '7001' })).code).toBe(0)
+    expect((await call('sharing.order/cancel', { token: one, order_id: '7501' })).code).toBe(0)
   })
 
   it('a LianLian balance payment waits for its code; a wrong pay type is refused', async () => {
-    expect((await call('sharing.order/pay', { token: one, order_id: '7001', payType: '10' })).code).toBe(0)
+    expect((await call('sharing.order/pay', { token: one, order_id: '7501', payType: '10' })).code).toBe(0)
     store.payments.answerPayType = 160
-    const r = await call('sharing.order/pay', { token: one, order_id: '7001', payType: '60' })
+    const r = await call('sharing.order/pay', { token: one, order_id: '7501', payType: '60' })
     expect(r.data.payment).toMatchObject({ ret_code: '8888' })
     const code = store.payments.list.at(-1)!.sms!.code
     const record = JSON.stringify({ ...r.data.payment, type: 'balance_pay', verify_code: code })
     expect((await call('user.dealer.withdraw/validationSms', { token: one, data: record })).code).toBe(1)
-    const { data } = await call('sharing.order/detail', { token: one, order_id: '7001' })
+    const { data } = await call('sharing.order/detail', { token: one, order_id: '7501' })
     expect(data.order.pay_status.value).toBe(20)
   })
 
   it('receipt only once shipped and once; pickup codes for the owner of a waiting pickup', async () => {
-    expect((await call('sharing.order/receipt', { token: one, order_id: '7004' })).code).toBe(0)
-    expect((await call('sharing.order/receipt', { token: one, order_id: '7011' })).code).toBe(1)
-    expect((await call('sharing.order/receipt', { token: one, order_id: '7011' })).code).toBe(0)
-    const code = await call('sharing.order/extractQrcode', { token: one, order_id: '7005' })
+    expect((await call('sharing.order/receipt', { token: one, order_id: '7504' })).code).toBe(0)
+    expect((await call('sharing.order/receipt', { token: one, order_id: '7511' })).code).toBe(1)
+    expect((await call('sharing.order/receipt', { token: one, order_id: '7511' })).code).toBe(0)
+    const code = await call('sharing.order/extractQrcode', { token: one, order_id: '7505' })
     expect(code.data.qrcode).toMatch(/demo\/img\/pickup-\d+\.svg$/)
-    expect((await call('sharing.order/extractQrcode', { token: two, order_id: '7005' })).code).toBe(0)
-    expect((await call('sharing.order/extractQrcode', { token: one, order_id: '7004' })).code).toBe(0)
+    expect((await call('sharing.order/extractQrcode', { token: two, order_id: '7505' })).code).toBe(0)
+    expect((await call('sharing.order/extractQrcode', { token: one, order_id: '7504' })).code).toBe(0)
   })
 })

@@ -45,7 +45,7 @@ function order(
   more: Partial<ShopOrderFacts> = {},
   user_id = 1,
 ): Order {
-  const order_id = 7000 + n
+  const order_id = 7500 + n
   const cents = lines.reduce((c, l) => c + Math.round(Number(l.paid_price) * 100) * l.total_num, 0)
   const pickup = more.delivery_type === 20
   const express = pickup ? 0 : 800
