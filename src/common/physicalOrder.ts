@@ -250,3 +250,30 @@ export function createOrderActions(app: OrderActionsApp, payFlow: PayFlow): Orde
     },
   }
 }
+
+export const LIST_CANCEL_DIALOG = { title: '友情提示', content: '确认要取消该订单吗？' }
+
+export interface CardActionHost {
+  app: { navigationTo(url: string): void; showSuccess(title: string, then?: () => void): void }
+  actions: OrderActions
+  /** page 1 of the current tab again */
+  reload(): void
+  /** "已确认收货" after a receipt (the order centre's list) */
+  receiptToast: boolean
+  /** the standalone list's own buttons */
+  extra?(kind: CardAction, o: PhysicalOrder): void
+}
+
+/** What a card's button does in both lists: cancel, receipt and pay are the same there. */
+export function runCardAction(kind: CardAction, o: PhysicalOrder, host: CardActionHost): void {
+  const { app, actions } = host
+  if (kind === 'cancel' || kind === 'askCancel') actions.cancel(o.order_id, LIST_CANCEL_DIALOG, host.reload)
+  else if (kind === 'receipt')
+    actions.receipt(o.order_id, () => {
+      if (host.receiptToast) app.showSuccess('已确认收货')
+      host.reload()
+    })
+  else if (kind === 'pay')
+    actions.pay(o.order_id, { paid: () => app.navigationTo(detailUrl(o.order_id)), smsPaid: host.reload })
+  else host.extra?.(kind, o)
+}
