@@ -117,3 +117,21 @@ export async function logIn(page: Page, who: { phone: string; password: string }
   await fillLogin(page, who)
   await expectRoute(page, 'pages/index/index')
 }
+
+/** The stand-in Alipay sheet (the app's own, in a browser). */
+export const alipaySheet = (page: Page) => page.getByRole('dialog', { name: '支付宝' })
+
+/**
+ * Answers the Alipay sheet, after checking the amount it asks when one is given; with the
+ * pay-type sheet open, picks "支付宝支付" there first.
+ */
+export async function payWithAlipay(
+  page: Page,
+  outcome: '支付成功' | '取消支付',
+  amount?: string,
+): Promise<void> {
+  const row = page.locator('.pay-popup__row', { hasText: '支付宝支付' })
+  if (await row.isVisible()) await row.click()
+  if (amount) await expect(alipaySheet(page)).toContainText(`¥${amount}`)
+  await alipaySheet(page).getByRole('button', { name: outcome }).click()
+}
