@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, expectTitle, logIn, openRoute, payWithAlipay, test } from './support'
+import {
+  answerAlipay,
+  expect,
+  expectRoute,
+  expectTitle,
+  logIn,
+  openRoute,
+  payWithAlipay,
+  test,
+} from './support'
 
 // The seeded member's collectible orders: paying an awaiting order again after a cancelled
 // Alipay sheet, giving one its delivery address, cancelling one, opening a detail.
@@ -7,7 +16,6 @@ import { expect, expectRoute, expectTitle, logIn, openRoute, payWithAlipay, test
 const card = (page: Page, orderNo: string) => page.locator('.nft-order__card', { hasText: orderNo })
 async function payCard(page: Page, orderNo: string, outcome: '支付成功' | '取消支付') {
   await card(page, orderNo).getByRole('button', { name: '付款', exact: true }).click()
-  await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
   await payWithAlipay(page, outcome, '29.90')
 }
 
@@ -80,7 +88,7 @@ test('a checkout whose Alipay sheet is cancelled lands on the order list with th
   await page.locator('.spec .spec__buy').click()
   await expectRoute(page, 'pages/flow/checkout')
   await page.getByRole('button', { name: '提交藏品', exact: true }).click()
-  await payWithAlipay(page, '取消支付')
+  await answerAlipay(page, '取消支付')
   await page.getByRole('button', { name: '确定' }).click()
   await expectRoute(page, 'pages/order/index')
   await expect(page.locator('.order-centre__segments .tab-strip__tab--active')).toHaveText('藏品订单')

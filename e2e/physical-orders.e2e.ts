@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, logIn, openRoute, payWithAlipay, test } from './support'
+import { answerAlipay, expect, expectRoute, logIn, openRoute, payWithAlipay, test } from './support'
 
 // The physical checkout and orders against the demo site's seed: member 1 has two delivery
 // addresses (北京, the default, and 杭州) and 25 shop orders over every state.
@@ -10,7 +10,10 @@ test('buy now by express: chosen address, points off, Alipay cancelled; paid fro
   page,
 }) => {
   await logIn(page)
-  await openRoute(page, 'pages/sharing/flow/checkout?order_type=buyNow&goods_id=105&goods_num=1&goods_sku_id=0')
+  await openRoute(
+    page,
+    'pages/sharing/flow/checkout?order_type=buyNow&goods_id=105&goods_num=1&goods_sku_id=0',
+  )
   await expect(page.getByText('釉下彩马克杯')).toBeVisible()
   await expect(page.locator('.sp-checkout__address')).toContainText('北京市 北京市 朝阳区')
 
@@ -28,7 +31,7 @@ test('buy now by express: chosen address, points off, Alipay cancelled; paid fro
   await expect(page.locator('.sp-checkout__total')).toHaveText('合计：￥53.00')
 
   await page.getByRole('button', { name: '提交订单' }).click()
-  await payWithAlipay(page, '取消支付', '53.00')
+  await answerAlipay(page, '取消支付', '53.00')
   await expect(page.getByRole('dialog').getByText('支付失败')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expectRoute(page, 'pages/order/index')

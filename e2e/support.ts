@@ -121,17 +121,22 @@ export async function logIn(page: Page, who: { phone: string; password: string }
 /** The stand-in Alipay sheet (the app's own, in a browser). */
 export const alipaySheet = (page: Page) => page.getByRole('dialog', { name: '支付宝' })
 
-/**
- * Answers the Alipay sheet, after checking the amount it asks when one is given; with the
- * pay-type sheet open, picks "支付宝支付" there first.
- */
+/** Answers the Alipay sheet, after checking the amount it asks when one is given. */
+export async function answerAlipay(
+  page: Page,
+  outcome: '支付成功' | '取消支付',
+  amount?: string,
+): Promise<void> {
+  if (amount) await expect(alipaySheet(page)).toContainText(`¥${amount}`)
+  await alipaySheet(page).getByRole('button', { name: outcome }).click()
+}
+
+/** Picks "支付宝支付" in the open pay-type sheet, then answers the Alipay sheet. */
 export async function payWithAlipay(
   page: Page,
   outcome: '支付成功' | '取消支付',
   amount?: string,
 ): Promise<void> {
-  const row = page.locator('.pay-popup__row', { hasText: '支付宝支付' })
-  if (await row.isVisible()) await row.click()
-  if (amount) await expect(alipaySheet(page)).toContainText(`¥${amount}`)
-  await alipaySheet(page).getByRole('button', { name: outcome }).click()
+  await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
+  await answerAlipay(page, outcome, amount)
 }
