@@ -15,6 +15,9 @@ export const openPages = [
   { route: 'pages/article/index', query: '', ready: '.article-row' },
   { route: 'pages/user/wallet/index', query: '', ready: null },
   { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
+  // the member area: timed once their pages land (ready selectors to be given then)
+  { route: 'pages/user/index', query: '', ready: null, tab: true, member: true },
+  { route: 'pages/user/assets/detail/detail', query: '', ready: null, member: true },
 ]
 
 /**
@@ -37,14 +40,30 @@ export const listPages = [
   // not yet: its appends take 1-2.6 s each in its own scroll box, so a round ends near
   // row 250 within the time limit
   { route: 'pages/article/index', query: '', row: null, pageSize: 15, maxRows: 2000 },
+  // the member area: appended once their pages land (row selectors to be given then)
+  { route: 'pages/user/assets/index', query: '', row: null, pageSize: 20, maxRows: 2000, member: true },
+  { route: 'pages/market/index/index', query: '', row: null, pageSize: 20, maxRows: 2000, member: true },
 ]
 
-/** Queries for pages opened by the leak figure (others open without a query). */
-export const leakQueries = {
-  'pages/goods/index': 'goods_id=1',
-  'pages/article/detail/index': 'article_id=1',
-  'pages/goods/activity': 'goods_id=2',
-}
+/**
+ * Pages the leak figure opens and closes as a logged-in member, each showing its data
+ * (`ready`). `home` redraws the start page's design; `via` opens the page by tapping
+ * through from that page, as its address holds the pre-order's answer.
+ */
+export const leakPages = [
+  { route: 'pages/index/index', home: true },
+  { route: 'pages/goods/index', query: 'goods_id=1', ready: '.goods__name' },
+  { route: 'pages/flow/checkout', via: 'pages/goods/index?goods_id=1', ready: '.checkout__price' },
+  { route: 'pages/order/index', query: 'order=nft', ready: '.nft-order__kind' },
+  { route: 'pages/user/compose/index', query: '', ready: '.compose-card' },
+  { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
+  { route: 'pages/article/index', query: '', ready: '.article-row' },
+  { route: 'pages/user/address/delivery/add', query: '', ready: '.delivery-add__label' },
+  // the member area, as its pages land
+  { route: 'pages/user/assets/index', query: '', ready: null },
+  { route: 'pages/market/index/index', query: '', ready: null },
+  { route: 'pages/user/assets/detail/detail', query: '', ready: null },
+]
 
 /** Route of the demo site that the request client is timed against. */
 export const requestRoute = { route: 'setting/appConfig', data: {} }

@@ -33,6 +33,12 @@ const LOOKS: Record<string, Look> = {
   empty: { w: 300, h: 300, title: '暂无数据' },
   'lottery-fail': { w: 300, h: 300, title: '未中签', sub: '下次再来' },
   'compose-badge': { w: 96, h: 96, title: '合成', round: true },
+  'task-sign': { w: 120, h: 120, title: '签到', round: true },
+  'task-shop': { w: 120, h: 120, title: '逛逛', round: true },
+  'task-realname': { w: 120, h: 120, title: '实名', round: true },
+  'task-invite': { w: 120, h: 120, title: '邀请', round: true },
+  'invite-rule': { w: 1200, h: 600, title: '邀请有礼', sub: '邀请越多 奖励越多' },
+  'invite-ornament': { w: 120, h: 40, title: '', bare: true },
   'blind-box': { w: 400, h: 400, title: '盲盒', sub: '待开启' },
   // the home design: icons, windows, goods and posters named as a member would name them
   'nav-news': { w: 120, h: 120, title: '', round: true, glyph: 'page' },
@@ -68,8 +74,19 @@ const LOOKS: Record<string, Look> = {
   'post-1-b': { w: 400, h: 400, title: '生活随拍' },
 }
 
-const SKU_COLOURS: Record<string, string> = { '11': '青', '12': '赤', '13': '金' }
-const SKU_EDITIONS: Record<string, string> = { '21': '标准版', '22': '典藏版' }
+const SKU_COLOURS: Record<string, string> = {
+  '11': '青',
+  '12': '赤',
+  '13': '金',
+  '1011': '银辉',
+  '1012': '金辉',
+}
+const SKU_EDITIONS: Record<string, string> = {
+  '21': '标准版',
+  '22': '典藏版',
+  '1021': '标准版',
+  '1022': '纪念版',
+}
 
 // simple white marks for icon pictures, in a 24 × 24 box
 const GLYPHS: Record<Glyph, string> = {
@@ -82,6 +99,8 @@ const GLYPHS: Record<Glyph, string> = {
     '<path d="M4 14v-2a8 8 0 0 1 16 0v2" fill="none" stroke="#fff" stroke-width="2"/><rect x="3" y="13" width="4" height="6" rx="1.5" fill="#fff"/><rect x="17" y="13" width="4" height="6" rx="1.5" fill="#fff"/>',
   play: '<circle cx="12" cy="12" r="10" fill="#000" fill-opacity="0.35"/><path d="M10 8l6 4-6 4z" fill="#fff"/>',
 }
+
+const POST_SCENES = ['青瓷', '飞天', '山水', '市集', '青铜', '收藏墙', '首发', '壁纸']
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -101,6 +120,8 @@ function lookOf(name: string): Look {
   if (known) return known
   const goods = /^goods-(\d+)b?$/.exec(name)
   if (goods) return { w: 400, h: 400, title: '藏品', sub: `编号 ${goods[1]}` }
+  const points = /^points-goods-(\d+)$/.exec(name)
+  if (points) return { w: 400, h: 400, title: '积分好礼', sub: `编号 ${points[1]}` }
   const avatar = /^avatar-(\d+)$/.exec(name)
   if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
   const sku = /^sku-(\d+)-(\d+)$/.exec(name)
@@ -109,8 +130,37 @@ function lookOf(name: string): Look {
   if (pickup) return { w: 300, h: 300, title: '核销码', sub: pickup[1] }
   const article = /^article-(\d+)$/.exec(name)
   if (article) return { w: 480, h: 320, title: '资讯' }
+  // members' post pictures: what they photographed
+  const post = /^post-(\d+)-[a-c]$/.exec(name)
+  if (post)
+    return { w: 400, h: 400, title: POST_SCENES[Number(post[1]) % POST_SCENES.length], sub: '藏家分享' }
+  const hot = /^hot-(\d+)$/.exec(name)
+  if (hot) return { w: 400, h: 300, title: '热门资讯', sub: `第${hot[1]}期` }
   // any other name: a picture without a caption, never the file's name
   return { w: 400, h: 400, title: '', bare: true }
+}
+
+/** A QR-like square of modules from the name: finder corners and a pattern of its own. */
+function drawQr(name: string): string {
+  const n = 25
+  const cell = 8
+  const size = n * cell + 32
+  let seed = hueOf(name) + 1
+  const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) & 1
+  // the three corner squares: a dark ring, a light ring, a dark core
+  const finder = (x: number, y: number) => Math.max(Math.abs(x - 3), Math.abs(y - 3)) !== 2
+  const rects: string[] = []
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      const corner = [
+        [x, y],
+        [n - 1 - x, y],
+        [x, n - 1 - y],
+      ].find(([a, b]) => a < 7 && b < 7)
+      const on = corner ? finder(corner[0], corner[1]) : next() === 1
+      if (on) rects.push(`<rect x="${16 + x * cell}" y="${16 + y * cell}" width="${cell}" height="${cell}"/>`)
+    }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="#fff"/><g fill="#111">${rects.join('')}</g></svg>`
 }
 
 const PRODUCT = /^item-([a-z]+)-([0-9a-f]{6})-([1-3])$/
@@ -153,6 +203,7 @@ function shopPicture(name: string): string | null {
 /** The SVG text of picture `name`, or null when the name is not a picture name. */
 export function drawPicture(name: string): string | null {
   if (!isPictureName(name)) return null
+  if (/^invite-qr-\d+$/.test(name)) return drawQr(name)
   const shop = shopPicture(name)
   if (shop) return shop
   const { w, h, title, sub, bare, round, glyph } = lookOf(name)

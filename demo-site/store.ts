@@ -10,6 +10,18 @@ import { mediaSeed, type MediaArea } from './seed/media.ts'
 import { shopsSeed, type ShopSeed } from './seed/shops.ts'
 import { ordersSeed, paymentsSeed, type OrdersArea, type PaymentsArea } from './seed/order.ts'
 import { composeSeed, type ComposeArea } from './seed/compose.ts'
+import { pointsGoodsSeed, pointsSeed, type PointsArea } from './seed/points.ts'
+import {
+  inviteSeed,
+  invitedMembers,
+  inviteReferrals,
+  inviteeIdentities,
+  inviteeOrders,
+  type InviteArea,
+} from './seed/invite.ts'
+import { feedbackSeed, type FeedbackArea } from './seed/feedback.ts'
+import { infoSeed, type InfoArea } from './seed/info.ts'
+import { communitySeed, type CommunityArea } from './seed/community.ts'
 import { shopSeed, type ShopArea } from './seed/shop.ts'
 
 // The demo site's whole state, kept by entity, each thing once: a member, an identity, a
@@ -24,6 +36,8 @@ export interface Member {
   /** salted scrypt hashes: the demo keeps no password in the clear */
   passwordHash: string
   payPasswordHash: string
+  /** registration, a date-time text */
+  create_time?: string
   /** has a wallet account with the LianLian provider */
   lianlian?: boolean
 }
@@ -155,6 +169,16 @@ export interface DemoStore {
   articles: ArticlesArea
   shops: ShopSeed[]
   compose: ComposeArea
+  /** the tasks that earn points (the points themselves are payments ledger entries) */
+  points: PointsArea
+  /** invitation activities and their reward ladders */
+  invite: InviteArea
+  /** feedback threads between members and the staff */
+  feedback: FeedbackArea
+  /** lottery notices, help entries, the about text */
+  info: InfoArea
+  /** comments and replies, likes, follows (posts and articles are the media area's) */
+  community: CommunityArea
   /** the physical shop: catalogue, reviews, gift rules, carts, flash-sale slots and goods */
   shop: ShopArea
 }
@@ -207,6 +231,11 @@ export function newRecordId(store: DemoStore): number {
   return store.ids.next++
 }
 
+const withInvitees = (area: IdentitiesArea): IdentitiesArea => ({
+  ...area,
+  list: [...area.list, ...inviteeIdentities()],
+})
+
 function buildSeed(): DemoStore {
   return {
     members: {
@@ -227,18 +256,36 @@ function buildSeed(): DemoStore {
           passwordHash: hashSecret('zorvik456'),
           payPasswordHash: hashSecret('654321'),
         },
+        ...invitedMembers(),
+        // community members: they write, follow and are followed, but cannot log in
+        ...[
+          [3, 'Zorvik官方'],
+          [4, '青瓷爱好者'],
+          [5, '飞天'],
+          [6, '<i>小黑</i>'],
+          [7, '山水'],
+          [8, '新藏家'],
+        ].map(([user_id, nickName]) => ({
+          user_id: user_id as number,
+          phone: `1380000000${user_id}`,
+          nickName: nickName as string,
+          avatarUrl: `demo/img/avatar-${user_id}.svg`,
+          passwordHash: '',
+          payPasswordHash: '',
+        })),
       ],
       tokens: {},
       lianlianTickets: {},
     },
-    identities: identitiesSeed(),
+    identities: withInvitees(identitiesSeed()),
     addresses: addressesSeed(),
     goods: (() => {
       const area = goodsSeed()
-      return { ...area, list: [...area.list, ...heldCollectibles()] }
+      // the points shop's items are collectibles of the one catalogue too
+      return { ...area, list: [...area.list, ...heldCollectibles(), ...pointsGoodsSeed()] }
     })(),
     holdings: holdingsSeed(),
-    orders: ordersSeed(),
+    orders: { ...ordersSeed(), list: [...ordersSeed().list, ...inviteeOrders()] },
     listings: listingsSeed(),
     payments: paymentsSeed(),
     uploads: { list: [], nextId: 1 },
@@ -246,7 +293,7 @@ function buildSeed(): DemoStore {
     throttle: { login: {}, loginByCaller: {}, payPassword: {} },
     // ids below are the seed's
     ids: { next: 8001 },
-    account: accountSeed(),
+    account: { ...accountSeed(), referrals: inviteReferrals() },
     settings: {
       appConfig: {
         app_name: 'Zorvik商城',
@@ -265,6 +312,11 @@ function buildSeed(): DemoStore {
     articles: articlesSeed(),
     shops: shopsSeed(),
     compose: composeSeed(),
+    points: pointsSeed(),
+    invite: inviteSeed(),
+    feedback: feedbackSeed(),
+    info: infoSeed(),
+    community: communitySeed(),
     shop: shopSeed(),
   }
 }

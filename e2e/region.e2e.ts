@@ -18,7 +18,7 @@ async function choose(page: Page, names: string[]) {
 /** The chosen item of the column on show carries a drawn check in the theme colour. */
 async function expectMarked(page: Page, name: string) {
   // the popup's rise and the columns' slide
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   const marked = column(page).locator('.van-cascader__option--selected')
   await expect(marked).toHaveCount(1)
   await expect(marked).toHaveText(name)

@@ -120,7 +120,7 @@ test('整点秒杀: the clock runs, a slot is chosen, the list pages to its end,
   await expect(poster).toHaveAttribute('src', /poster-sharp-7_1\.svg$/)
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存图片' }).click()
-  expect((await download).suggestedFilename()).toMatch(/\.svg$/)
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(poster).toBeHidden()
   await expect(page.getByText('保存成功')).toBeHidden()

@@ -45,7 +45,7 @@ function benchHandle(mainFile, note) {
       return (
         code +
         `\nimport * as __benchHost from '@/platform/host'\nimport { getApp as __benchGetApp } from '@/app/app'\n` +
-        `;(window as any).__zorvikBench = { navigateTo: __benchHost.navigateTo, navigateBack: __benchHost.navigateBack, getCurrentPages: __benchHost.getCurrentPages, getApp: __benchGetApp }\n`
+        `;(window as any).__zorvikBench = { navigateTo: __benchHost.navigateTo, navigateBack: __benchHost.navigateBack, switchTab: __benchHost.switchTab, getCurrentPages: __benchHost.getCurrentPages, getApp: __benchGetApp }\n`
       )
     },
   }
@@ -68,7 +68,10 @@ export async function buildOne({ root, configFile, outDir, mainFile }) {
 }
 
 export function sizes(file) {
-  const buf = fs.readFileSync(file)
+  return compressed(fs.readFileSync(file))
+}
+
+export function compressed(buf) {
   return {
     raw: buf.length,
     gzip: zlib.gzipSync(buf, { level: 9 }).length,

@@ -68,8 +68,9 @@ export function payRefusal(store: DemoStore, order: Order | undefined, member?: 
 function markPaid(store: DemoStore, order: Order, payment: Payment): void {
   order.pay_status = ORDER_PAID
   order.pay_time = nowSeconds()
-  // its unit is sold now
+  // its unit is sold now, its points spent for good
   order.holds_stock = false
+  order.holds_points = false
   payment.state = 'paid'
   for (const p of store.payments.list)
     if (p.order_id === order.order_id && p.state === 'open') p.state = 'void'

@@ -1,5 +1,6 @@
 import type { DemoStore, Member } from '../store.ts'
 import type { Collectible, CollectibleSku } from '../seed/goods.ts'
+import { addPoints } from './points.ts'
 import { anchorSeededOrders, ORDER_AWAITING_PAYMENT, ORDER_CANCELED, type Order } from '../seed/order.ts'
 
 // Orders of every kind and the stock they set aside. An order that awaits payment keeps one
@@ -31,10 +32,14 @@ export function releaseStock(store: DemoStore, order: Order): void {
   if (sku) sku.stock_num += 1
 }
 
-/** Closes an order awaiting payment: its stock comes back and its open payments end. */
+/** Closes an order awaiting payment: its stock and points come back and its open payments end. */
 export function closeOrder(store: DemoStore, order: Order): void {
   order.pay_status = ORDER_CANCELED
   releaseStock(store, order)
+  if (order.holds_points) {
+    order.holds_points = false
+    addPoints(store, order.user_id, order.points_num ?? 0, `兑换取消退回：${order.goods_name}`)
+  }
   for (const p of store.payments.list)
     if (p.order_id === order.order_id && p.state === 'open') p.state = 'void'
 }

@@ -8,6 +8,8 @@ const call = caller()
 
 const NEW = '13900000009'
 const PWD = 'newpass123'
+// the seed's members: a refused registration leaves the list as it was
+const SEEDED_MEMBERS = store.members.list.length
 
 /** the code the stand-in gateway sent to the phone */
 async function codeFor(phone: string, type = '2'): Promise<string> {
@@ -72,7 +74,7 @@ describe('registration', () => {
   ])('refuses %s and creates no member', async (_case, change, msg) => {
     const code = await codeFor(NEW)
     expect(await reg(code, change(code))).toMatchObject({ code: 0, msg })
-    expect(store.members.list).toHaveLength(2)
+    expect(store.members.list).toHaveLength(SEEDED_MEMBERS)
   })
 
   it('refuses a phone that has an account', async () => {

@@ -1,3 +1,4 @@
+import { dateTime } from './shared.ts'
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import { hashSecretAsync, type Member } from '../store.ts'
@@ -70,6 +71,7 @@ export default defineRoutes({
       passwordHash,
       // no pay password until the member sets one
       payPasswordHash: '',
+      create_time: dateTime(Math.floor(Date.now() / 1000)),
     })
     account.inviteCodes[newInviteCode(account.inviteCodes)] = user_id
     if (inviteCode) account.referrals[user_id] = account.inviteCodes[inviteCode]

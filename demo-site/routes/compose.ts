@@ -1,8 +1,9 @@
+import { dateTime } from './shared.ts'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import { newRecordId, type DemoStore, type Member } from '../store.ts'
 import type { ComposeActivity } from '../seed/compose.ts'
 import type { Holding } from '../seed/holdings.ts'
-import { clockOf, dateTimeText, stateOf } from '../model/sale.ts'
+import { clockOf, stateOf } from '../model/sale.ts'
 import goods, { detailOf } from './goods.ts'
 import firstSale from './firstSale.ts'
 import media from './media.ts'
@@ -32,8 +33,6 @@ function heldPieces(store: DemoStore, userId: number, goodsId: number): Holding[
     .filter((h) => h.user_id === userId && h.goods_id === goodsId && !h.used)
     .sort((x, y) => x.sort_no - y.sort_no)
 }
-
-const dateTime = (seconds: number): string => dateTimeText(seconds * 1000)
 
 function refusal(store: DemoStore, a: ComposeActivity, member: Member): string | null {
   const status = statusOf(store, a, member)

@@ -1,3 +1,4 @@
+import { pageNumber, pageSlice } from './shared.ts'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { DemoStore } from '../store.ts'
 import type { FirstSaleGoods } from '../seed/firstSale.ts'
@@ -59,17 +60,8 @@ function card(ctx: RouteContext, g: FirstSaleGoods, now: number) {
 }
 
 function pageOf(ctx: RouteContext, rows: FirstSaleGoods[]) {
-  const raw = Number.parseInt(ctx.fields.page ?? '1', 10)
-  const page = Number.isFinite(raw) && raw > 0 ? raw : 1
   const now = seconds(Date.now())
-  const last = Math.max(1, Math.ceil(rows.length / PAGE_SIZE))
-  return {
-    data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((g) => card(ctx, g, now)),
-    total: rows.length,
-    per_page: PAGE_SIZE,
-    current_page: page,
-    last_page: last,
-  }
+  return pageSlice(rows, pageNumber(ctx.fields.page), PAGE_SIZE, (g) => card(ctx, g, now))
 }
 
 export default defineRoutes({

@@ -1,3 +1,4 @@
+import { escapeHtml } from './shared.ts'
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { Collectible } from '../seed/goods.ts'
 import { hasRealName } from '../model/identities.ts'
@@ -7,10 +8,6 @@ import { clockOf, stateOf, wonSku } from '../model/sale.ts'
 
 // The collectible detail routes: the record as the member sees it now, the pre-order check
 // before the checkout and the lottery sign-up.
-
-// HTML as the backend stores it: entity-escaped
-const escapeHtml = (html: string): string =>
-  html.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
 /** staff HTML as the backend answers it: its site pictures as full addresses, escaped */
 export function storedHtml(ctx: RouteContext, html: string): string {

@@ -3,6 +3,7 @@ import account from './account.ts'
 import address from './address.ts'
 import app from './app.ts'
 import articles from './articles.ts'
+import community from './community.ts'
 import compose from './compose.ts'
 import diy from './diy.ts'
 import firstSale from './firstSale.ts'
@@ -15,6 +16,10 @@ import shopOrder from './shopOrder.ts'
 import shops from './shops.ts'
 import uploads from './uploads.ts'
 import userOrder from './userOrder.ts'
+import points from './points.ts'
+import invite from './invite.ts'
+import feedback from './feedback.ts'
+import info from './info.ts'
 import user from './user.ts'
 
 export const routes: Routes = {
@@ -34,6 +39,12 @@ export const routes: Routes = {
   ...userOrder,
   ...holdings,
   ...uploads,
+  ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,
+  // after compose, firstSale and goods: it extends page/detail, page/newIndex and order/preAddOrder
+  ...points,
+  ...invite,
+  ...feedback,
+  ...info,
 }

@@ -40,7 +40,7 @@ describe('share data', () => {
       img_list: [`${SITE}demo/img/post-1-a.svg`, `${SITE}demo/img/post-1-b.svg`],
     })
     expect((await call('topic/get_post_share_data', { post_id: '2' })).data).toMatchObject({ img_list: [] })
-    expect((await call('topic/get_post_share_data', { post_id: '9' })).code).toBe(0)
+    expect((await call('topic/get_post_share_data', { post_id: '999' })).code).toBe(0)
   })
 
   it('gives an article without an avatar an empty one', async () => {

@@ -7,6 +7,7 @@ import { identityOf } from '../model/identities.ts'
 import { askPayment, BALANCE, confirmBySms, payReply, settleFree } from '../model/ledger.ts'
 import { findGoods, nowSeconds, ownOrder, skuById, specText } from '../model/orders.ts'
 import { purchaseVerdict } from '../model/purchase.ts'
+import { addPoints, isPointsItem, pointsOf, pointsPrice } from '../model/points.ts'
 
 // The collectible checkout: the preview makes a pending order with a deadline, the submit
 // turns exactly that pending order into an order awaiting payment and asks the ledger for
@@ -77,7 +78,7 @@ function preview(ctx: RouteContext, member: Member): Reply {
       create_time: c.create_time,
       publisher_name: c.publisher_name,
       is_entity: entity ? 1 : 0,
-      points_num: 0,
+      points_num: isPointsItem(c) ? pointsPrice(sku) : 0,
     },
     defaultAddressInfo: entity ? deliveryRow(ctx, member.user_id, Number(f.address_id)) : null,
     order_type: 1,
@@ -118,6 +119,9 @@ function submit(ctx: RouteContext, member: Member): Reply {
     !ctx.store.addresses.list.some((a) => a.address_id === addressId && a.user_id === member.user_id)
   )
     return ctx.fail('收货地址不存在')
+  // a points exchange spends its points with the order
+  const points = isPointsItem(c) ? pointsPrice(sku) : 0
+  if (points > pointsOf(ctx.store, member.user_id)) return ctx.fail('积分不足')
   const free = Number(sku.goods_price) === 0
   const hook = ctx.store.payments.answerPayType
   const asked = Number(f.pay_type)
@@ -141,8 +145,10 @@ function submit(ctx: RouteContext, member: Member): Reply {
     create_time: now,
     pay_end_time: now + area.payMinutes * 60,
     holds_stock: true,
+    ...(points ? { order_type: 6, points_num: points, holds_points: true } : {}),
   }
   area.list.push(order)
+  if (points) addPoints(ctx.store, member.user_id, -points, `兑换藏品：${c.goods_name}`)
   if (free) {
     const paid = settleFree(ctx.store, member, order)
     if ('refused' in paid) return ctx.fail(paid.refused)

@@ -9,6 +9,8 @@ export interface CollectibleSku {
   stock_num: number
   /** a site path; the collectible's cover when absent */
   image?: string
+  /** the points a points-shop item costs; goods_price is then its cash part */
+  points_price?: number
 }
 
 export interface SpecGroupSeed {
@@ -60,6 +62,8 @@ export interface Collectible {
   review?: boolean
   /** only these members may buy; the others get the invitation poster */
   qualified?: number[]
+  /** an item of the points shop, priced in points */
+  points?: boolean
 }
 
 export interface GoodsArea {

@@ -1,3 +1,4 @@
+import { pointsLedgerSeed, type PointsLedger } from './points.ts'
 import { shopOrdersSeed } from './shopOrders.ts'
 
 // Seed of the orders, of every kind, and of the payments ledger: the checkout's pending
@@ -50,6 +51,8 @@ export interface Order {
   pay_end_time: number
   /** a unit of the SKU's stock is set aside for the order until it is paid, cancelled or lapses */
   holds_stock?: boolean
+  /** a points exchange: its points were spent with the order and come back if it closes unpaid */
+  holds_points?: boolean
   // what the order list and detail show beyond a checkout's order (seeded orders)
   /** 5 consignment purchase, 6 points exchange, 7 points order; 1 when absent */
   order_type?: number
@@ -152,10 +155,12 @@ export interface Payment {
   at: number
 }
 
-// A member's balance and points would be entries of this ledger too, beside the payments.
+// A member's balance would be entries of this ledger too, beside the payments and points.
 export interface PaymentsArea {
   list: Payment[]
   nextId: number
+  /** every gain and spend of points */
+  points: PointsLedger
   /** browser tests: the pay type the submit answers with (null: the one asked for) */
   answerPayType: number | null
   /** browser tests: the provider refuses */
@@ -278,6 +283,7 @@ export function paymentsSeed(): PaymentsArea {
   return {
     list: [],
     nextId: 1,
+    points: pointsLedgerSeed(),
     answerPayType: null,
     answerRefused: false,
     payee: {

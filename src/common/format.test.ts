@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encryptCode, formatDate, switchDate, total } from './format'
+import { encryptCode, formatDate, maskPhone, switchDate, total } from './format'
 
 describe('encryptCode', () => {
   it.each([
@@ -41,4 +41,18 @@ describe('total', () => {
     [[], 0],
     [null, 0],
   ])('%j gives %j', (rows, want) => expect(total(rows)).toBe(want))
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13800000001', '138****0001'],
+    [13800000001, '138****0001'],
+    ['+8613800000001', '+86*******0001'],
+    ['12345678', '123*5678'],
+    // too short to show a part without showing most of it
+    ['1234567', '*******'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j gives %j', (v, want) => expect(maskPhone(v)).toBe(want))
 })

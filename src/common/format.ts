@@ -31,5 +31,12 @@ export function formatDate<T>(text: T): T | string {
   return typeof text === 'string' && text ? text.replace(/-/g, '.') : text
 }
 
-export const utils = { switchDate, total, encryptCode, formatDate }
+export const utils = { switchDate, total, encryptCode, formatDate, maskPhone }
 export default utils
+
+/** A phone number with its middle hidden ("138****0001"); too short to keep any part: all hidden. */
+export function maskPhone(phone: unknown): string {
+  const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
+  if (text.length >= 8) return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
+  return '*'.repeat(text.length)
+}

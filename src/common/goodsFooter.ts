@@ -96,8 +96,9 @@ export function identityGate(d: GoodsDetail): boolean {
   return is(d.user_login_status, 0) || is(d.address_status, 0)
 }
 
-export function tipRow(d: GoodsDetail): TipRow | null {
-  return TIP_ROWS.find((t) => t.when(d))?.row ?? null
+/** The first tip that holds; `invite` false leaves out the invitation row (points goods). */
+export function tipRow(d: GoodsDetail, invite = true): TipRow | null {
+  return TIP_ROWS.find((t) => (invite || t.row.action !== '去参与') && t.when(d))?.row ?? null
 }
 
 const never = (label: string, countTo?: number): FooterButton => ({

@@ -14,6 +14,15 @@
 
 import { toRaw } from 'vue'
 
+/** A handle's _get or _post_form, as the shared page fetches take it. */
+export type Requester = (
+  route: string,
+  data: Record<string, unknown>,
+  success?: (res: { data?: any; msg?: any }) => void,
+  fail?: (res: unknown) => void,
+  complete?: () => void,
+) => void
+
 /** A paged answer as the backend gives it. */
 export interface PageList<T> {
   data: T[]
@@ -168,4 +177,23 @@ export function applyPage<T, K>(
     (rule === 'last_page' && byLast) ||
     // either rule, where the answer gives its figure
     (rule === 'any' && ((list.total > 0 && byTotal) || (list.last_page > 0 && byLast)))
+}
+
+/**
+ * `how` (reloadList, loadMore) under the loading indicator, which goes when the request has
+ * ended, or at once when nothing was asked; `ended` runs after it either way.
+ */
+export function loadWithIndicator<T, K>(
+  h: { showLoading(): void; hideLoading(): void },
+  how: (list: PagedList<T, K>, fetch: PageFetch<T>, ended?: () => void) => boolean | void,
+  list: PagedList<T, K>,
+  fetch: PageFetch<T>,
+  ended?: () => void,
+): void {
+  h.showLoading()
+  const over = () => {
+    h.hideLoading()
+    ended?.()
+  }
+  if (how(list, fetch, over) === false) over()
 }

@@ -8,6 +8,8 @@ const { log, PROBE } = probes
 const backend = {
   'scope/probe': delayed(500, { code: 1, msg: '', data: {} }),
   'scope/refused': delayed(500, { code: 0, msg: '不行' }),
+  // the help page stands in for any page opened on top
+  'wxapp/help': { code: 1, msg: '', data: { list: [] } },
 }
 
 async function openProbe(page: Component): Promise<Harness> {

@@ -1,8 +1,16 @@
-// Item type -> block and the inputs it takes. The blocks at the top of the home design ship
-// with the dispatcher; every other block is its own chunk, fetched when a design names it.
+// Item type -> block and the inputs it takes. The blocks of the home design's first screen
+// ship with the dispatcher, so that screen is drawn in one go; every other block is its own
+// chunk, fetched once a design names it and the first screen has been drawn.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import diySearch from './diySearch.vue'
 import diyBanner from './diyBanner.vue'
+import diyNotice from './diyNotice.vue'
+import diyNavBar from './diyNavBar.vue'
+import diySpecial from './diySpecial.vue'
+import diyCoupon from './diyCoupon.vue'
+import diySharpGoods from './diySharpGoods.vue'
+import diyService from './diyService.vue'
+import diyGoods from './diyGoods.vue'
 import type { DiyItem } from './items'
 import { BLOCK_INPUTS, type BlockInput, type BlockType } from './blockInputs'
 
@@ -11,6 +19,16 @@ export type { BlockInput }
 export interface BlockRow {
   block: Component
   inputs: readonly BlockInput[]
+}
+
+// Fetching the later blocks waits for the first screen: their chunks and their drawing
+// would hold up its pictures. Once let go, it stays so for every design after.
+let letGo: () => void = () => {}
+const firstScreenDrawn = new Promise<void>((resolve) => (letGo = resolve))
+
+/** the first screen of a design is drawn: the later blocks may load */
+export function releaseLaterBlocks(): void {
+  letGo()
 }
 
 // the others load through laterBlocks.ts, fetched once a design names one of them (a loader
@@ -22,7 +40,8 @@ function later(type: string): Component {
     setup() {
       const block = shallowRef(loaded)
       if (!loaded)
-        import('./laterBlocks')
+        firstScreenDrawn
+          .then(() => import('./laterBlocks'))
           .then((m) => m.loadBlock(type))
           .then(
             (m) => (block.value = loaded = m.default),
@@ -33,8 +52,21 @@ function later(type: string): Component {
   })
 }
 
-// the blocks at the top of the home design; the others come through later()
-const early: Partial<Record<BlockType, Component>> = { search: diySearch, banner: diyBanner }
+// the blocks of the home design's first screen ship with the dispatcher; the others come through later()
+const early: Partial<Record<BlockType, Component>> = {
+  search: diySearch,
+  banner: diyBanner,
+  notice: diyNotice,
+  navBar: diyNavBar,
+  special: diySpecial,
+  coupon: diyCoupon,
+  sharpGoods: diySharpGoods,
+  service: diyService,
+  goods: diyGoods,
+}
+
+/** the types whose blocks ship with the dispatcher: the home design's first screen */
+export const START_TYPES: readonly string[] = Object.keys(early)
 
 // a Map: a type such as "constructor" or "toString" finds no row
 export const blockTable: ReadonlyMap<string, BlockRow> = new Map(

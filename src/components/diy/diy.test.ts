@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Backend } from '../../../tests/support'
 import { getCurrentPages } from '@/platform/host'
 import { orderedItems } from './items'
-import { blockTable } from './blocks'
+import { blockTable, START_TYPES } from './blocks'
 
 // the lazy blocks' modules, loaded once so that a mount draws them within fake time
 beforeAll(async () => {
@@ -83,16 +83,16 @@ describe('dispatcher', () => {
 
   it('finds a component for every type the start bundle leaves out', async () => {
     const { loadBlock } = await import('./laterBlocks')
-    const later = [...blockTable.keys()].filter((t) => t !== 'search' && t !== 'banner')
+    const later = [...blockTable.keys()].filter((t) => !START_TYPES.includes(t))
     const loaded = await Promise.all(later.map((t) => loadBlock(t)))
     expect(loaded.every((m) => !!m.default)).toBe(true)
-    expect(later).toHaveLength(21)
+    expect(later).toHaveLength(23 - START_TYPES.length)
   })
 
   it('every block declares as props exactly the inputs its row hands it', async () => {
     const { loadBlock } = await import('./laterBlocks')
     for (const [type, row] of blockTable) {
-      const block = type === 'search' || type === 'banner' ? row.block : (await loadBlock(type)).default
+      const block = START_TYPES.includes(type) ? row.block : (await loadBlock(type)).default
       const props = Object.keys((block as { props?: Record<string, unknown> }).props ?? {})
       expect([type, props.sort()]).toEqual([type, [...row.inputs].sort()])
     }

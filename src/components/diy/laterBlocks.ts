@@ -1,4 +1,4 @@
-// The blocks below the top of the home design, in one chunk of their own: the start bundle
+// The blocks below the home design's first screen, in one chunk of their own: the start bundle
 // carries a single loader for all of them instead of one loader (and preload list) each.
 import type { Component } from 'vue'
 
@@ -8,19 +8,12 @@ const loaders: Record<string, Load> = {
   imageSingle: () => import('./diyImageSingle.vue'),
   video: () => import('./diyVideo.vue'),
   article: () => import('./diyArticle.vue'),
-  special: () => import('./diySpecial.vue'),
-  notice: () => import('./diyNotice.vue'),
   blank: () => import('./diyBlank.vue'),
   guide: () => import('./diyGuide.vue'),
-  service: () => import('./diyService.vue'),
   richText: () => import('./diyRichText.vue'),
-  navBar: () => import('./diyNavBar.vue'),
   window: () => import('./diyWindow.vue'),
-  goods: () => import('./diyGoods.vue'),
-  coupon: () => import('./diyCoupon.vue'),
   sharingGoods: () => import('./diySharingGoods.vue'),
   bargainGoods: () => import('./diyBargainGoods.vue'),
-  sharpGoods: () => import('./diySharpGoods.vue'),
   shop: () => import('./diyShop.vue'),
   games: () => import('./diyGames.vue'),
   pointProduct: () => import('./diyIntegralGoods.vue'),

@@ -43,6 +43,21 @@ describe('lazy image', () => {
     expect(FakeObserver.last!.seen.size).toBe(0)
   })
 
+  it.each([
+    ['in view at its mount is asked for at once, unwatched', 100, true],
+    ['below the view waits for the observer', 2000, false],
+  ])('a laid-out box %s', async (_name, top, atOnce) => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ top, bottom: top + 100, width: 100, height: 100 }) as DOMRect,
+    )
+    const w = mount(lazyImage, { props: { imageSrc: 'https://img.test/c.png' } })
+    await w.vm.$nextTick()
+    expect(w.find('img').exists()).toBe(atOnce)
+    expect(FakeObserver.last?.seen.has(w.element) ?? false).toBe(!atOnce)
+    w.unmount()
+  })
+
   it('without an observer it measures itself when the scroll offset changes', async () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     let top = 5000

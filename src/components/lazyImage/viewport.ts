@@ -113,6 +113,13 @@ export function pictureGroup(): PictureGroup {
   }
 }
 
+/** Is the box laid out and within the viewport now? */
+export function inViewNow(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  const h = window.innerHeight || document.documentElement.clientHeight
+  return r.height > 0 && r.width > 0 && r.bottom > 0 && r.top < h
+}
+
 /** Without an observer: is the box within half a screen of the viewport? */
 export function nearViewport(el: Element): boolean {
   const r = el.getBoundingClientRect()

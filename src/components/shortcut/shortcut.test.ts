@@ -8,8 +8,12 @@ const ROUTE = 'pages/user/help/index'
 const HostPage = defineComponent({ render: () => render(shortcut, { bottom: '120rpx' }) })
 
 async function openShortcut() {
-  // a tap may land on the home tab, which asks for its design
-  const h = await mountHost({ url: `/${ROUTE}`, pages: { [ROUTE]: HostPage }, allow: ['page/index'] })
+  // a tap may land on the home tab or the 生活 tab, which ask for their design and list
+  const h = await mountHost({
+    url: `/${ROUTE}`,
+    pages: { [ROUTE]: HostPage },
+    allow: ['page/index', 'page/guide_affiche_list'],
+  })
   const items = () => [...h.root()!.querySelectorAll('.shortcut__item[data-index]')]
   return { h, items }
 }

@@ -70,6 +70,8 @@ describe('sale launch page', () => {
       url,
       storage: { token: 'secret-token' },
       backend: { [STOCK]: stock, ...more },
+      // the page a test opens on top: it stands in for any other page
+      pages: { 'pages/user/help/index': Blank },
     })
     const asks = () => h.requests.filter((r) => r.route === STOCK)
     return { h, asks }

@@ -91,7 +91,7 @@ async function open(backend: Backend = {}, url = '/pages/goods/index?goods_id=1'
     backend: { 'page/detail': detailReply(), ...backend },
     storage: { token: 'tok', user_id: 7 },
     // the checkout a purchase opens asks for its preview; these tests stop at its address
-    allow: ['order/addOrder', 'user.order/lists'],
+    allow: ['order/addOrder', 'user.order/lists', 'inviter/basic', 'page/inviterActivityList'],
   })
   const details = () => h.requests.filter((r) => r.route === 'page/detail')
   const preOrders = () => h.requests.filter((r) => r.route === 'order/preAddOrder')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Fields } from '../../../tests/support'
 import { Blank, pullDown, reachBottom, refreshing } from '../../../tests/lists/pageEvents'
 import { cards, pageOf } from '../../../tests/lists/rows'
@@ -68,5 +68,24 @@ describe('market tabs page', () => {
     await h.back()
     await h.advance(1000)
     expect(notices()).toBe(1)
+  })
+})
+
+describe('scrolling the market tabs page', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['with an observer, re-renders neither the tabs nor the list', true],
+    ['without one, hands the offset down to the pictures', false],
+  ])('%s', async (_name, observer) => {
+    if (!observer) vi.stubGlobal('IntersectionObserver', undefined)
+    const { h } = await openTabs()
+    await h.tap('.nft__tabs [data-value="primary"]')
+    const vm = h.top()!.$vm!
+    const drawn = vm.$.subTree
+    window.scrollTo(0, 400)
+    window.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    expect(vm.$.subTree === drawn).toBe(observer)
   })
 })

@@ -1,0 +1,101 @@
+// Leaks: a logged-in member at 4x CPU opens and closes the pages that draw data, again and
+// again; DOM nodes, listeners and the JS heap are counted after a collection, before and
+// after 20 cycles, from an app that has settled.
+import { logIn, newPage } from '../lib/browser.mjs'
+
+// at least this many open-and-close cycles between the counts
+const CYCLES = 20
+// walks before the first count: what a page sets up once (the message UI, caches) is done
+const WARM_WALKS = 3
+const HEAP_AIM = 0.5 * 1024 * 1024
+
+// The checkout preview opens from a collectible's detail with the pre-order's answer in its
+// address: tapped through once, as a member buys, and that address reopened.
+async function checkoutUrl(s, from) {
+  const o = await s.page.evaluate((u) => window.__bench.open(u, '.goods__name', 15000), `/${from}`)
+  if (o.ms === null) throw new Error(`${from} did not open`)
+  await s.page.locator('.goods__bar .goods__buy').getByText('点击获取').click()
+  await s.page.locator('.spec .spec__buy').click()
+  await s.page.waitForFunction(() => location.hash.includes('pages/flow/checkout?'), null, { timeout: 15000 })
+  const url = await s.page.evaluate(() => decodeURI(location.hash.replace(/^#/, '')))
+  await s.page.evaluate(() => window.__bench.home(10000))
+  return url
+}
+
+async function urlOf(s, p) {
+  if (p.via) return (p.url ??= await checkoutUrl(s, p.via))
+  return `/${p.route}${p.query ? `?${p.query}` : ''}`
+}
+
+async function cycle(s, p) {
+  if (p.home) return s.page.evaluate(() => window.__bench.refreshHome(15000))
+  const url = await urlOf(s, p)
+  const o = await s.page.evaluate(([u, sel]) => window.__bench.open(u, sel, 15000), [url, p.ready ?? null])
+  await s.page.evaluate(() => window.__bench.home(10000))
+  return o.route === p.route && o.ms !== null
+}
+
+// counted once the last page's closing has run its course (chunks, closing animations,
+// timers of a moment), after two collections a moment apart
+async function counters(s) {
+  await s.page.waitForTimeout(1500)
+  await s.cdp.send('HeapProfiler.collectGarbage')
+  await s.page.waitForTimeout(300)
+  await s.cdp.send('HeapProfiler.collectGarbage')
+  const dom = await s.cdp.send('Memory.getDOMCounters')
+  const heap = await s.cdp.send('Runtime.getHeapUsage')
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize }
+}
+
+async function walk(s, pages, n) {
+  const opened = []
+  for (let i = 0; i < n; i++) opened.push(await cycle(s, pages[i % pages.length]))
+  return opened
+}
+
+export async function leaksFigure(rep, browser, origin, pages) {
+  const s = await newPage(browser, rep.note)
+  try {
+    await s.cdp.send('HeapProfiler.enable')
+    await logIn(s, origin)
+    // the app fetches its message UI and page loaders a moment after the start (main.ts):
+    // count from a settled app, so that their one-time set-up is not taken for a leak
+    await s.page.waitForTimeout(2500)
+    await walk(s, pages, pages.length * WARM_WALKS)
+    const before = await counters(s)
+    // whole walks, so both counts follow the same last page
+    const opened = await walk(s, pages, Math.ceil(CYCLES / pages.length) * pages.length)
+    const after = await counters(s)
+    const grew = {
+      nodes: after.nodes - before.nodes,
+      listeners: after.listeners - before.listeners,
+      heap: after.heap - before.heap,
+    }
+    const shown = pages.map((p, i) => ({
+      route: p.route,
+      opened: opened.filter((_, k) => k % pages.length === i).every(Boolean),
+    }))
+    rep.results.figures.leaks = { pages: shown, cycles: opened.length, before, after, grew }
+    const failedToOpen = shown.filter((p) => !p.opened).map((p) => p.route)
+    if (failedToOpen.length) rep.note(`leak walk: ${failedToOpen.join(', ')} did not show its data`)
+    const sign = (n) => `${n >= 0 ? '+' : ''}${n}`
+    const note = `${opened.length} cycles over ${pages.length} page(s), logged in, ${shown.length - failedToOpen.length} drew their data`
+    rep.gate(
+      'leaks: DOM nodes',
+      grew.nodes <= 0,
+      `${before.nodes} -> ${after.nodes} (${sign(grew.nodes)}), ${note}  aim +0`,
+    )
+    rep.gate(
+      'leaks: listeners',
+      grew.listeners <= 0,
+      `${before.listeners} -> ${after.listeners} (${sign(grew.listeners)})  aim +0`,
+    )
+    rep.gate(
+      'leaks: JS heap',
+      grew.heap < HEAP_AIM,
+      `${(grew.heap / 1048576).toFixed(2)} MB over ${opened.length} cycles  aim < 0.5 MB`,
+    )
+  } finally {
+    await s.context.close()
+  }
+}
