@@ -4,6 +4,7 @@ import type { ShopSeed } from '../seed/shops.ts'
 import { ORDER_AWAITING_PAYMENT, ORDER_CANCELED, type Order, type ShopOrderLine } from '../seed/order.ts'
 import { identityOf } from './identities.ts'
 import { closeOrder } from './orders.ts'
+import { addPoints, pointsOf } from './points.ts'
 import {
   findFlashGoods,
   findShopGoods,
@@ -29,7 +30,7 @@ export const PICKUP = 20
 const EXPRESS_CENTS = 800
 /** provinces the shop does not deliver to */
 export const OUT_OF_RANGE = ['西藏自治区', '新疆维吾尔自治区']
-/** points take off a twentieth of the goods, at 100 points a yuan */
+/** points take off up to a twentieth of the goods, at 100 points a yuan (one point a cent) */
 const POINTS_SHARE = 0.05
 export const NO_REAL_NAME = '请先完成实名认证'
 export const NOT_IN_RANGE = '很抱歉，您的收货地址不在配送范围内'
@@ -152,7 +153,11 @@ export function draftOf(
   const shop = delivery === PICKUP ? (store.shops.find((s) => s.shop_id === shopId) ?? null) : null
   const intraRegion = !!address && !OUT_OF_RANGE.includes(address.province)
   const totalCents = got.lines.reduce((c, l) => c + cents(l.paid_price) * l.total_num, 0)
-  const pointsOffer = Math.floor(totalCents * POINTS_SHARE)
+  // what the member's points in the ledger can pay, one point a cent
+  const pointsOffer = Math.max(
+    0,
+    Math.min(Math.floor(totalCents * POINTS_SHARE), pointsOf(store, member.user_id)),
+  )
   const pointsCents = f.is_use_points === '1' ? pointsOffer : 0
   const expressCents = delivery === EXPRESS && intraRegion ? EXPRESS_CENTS : 0
   const hasName = !!identityOf(store, member.user_id)
@@ -246,6 +251,7 @@ export function placeOrder(
     },
   }
   store.orders.list.push(order)
+  if (d.pointsCents > 0) addPoints(store, member.user_id, -d.pointsCents, `订单${order.order_no}积分抵扣`)
   return order
 }
 
@@ -272,5 +278,7 @@ export function cancelUnpaid(store: DemoStore, order: Order): void {
     delete order.shop!.held
   }
   closeOrder(store, order)
+  if (order.shop!.points_num > 0)
+    addPoints(store, order.user_id, order.shop!.points_num, `订单${order.order_no}取消退还积分`)
   order.shop!.order_status = 20
 }

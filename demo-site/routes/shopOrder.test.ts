@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, resetStore, store } from '../store.ts'
 import { caller } from '../testing.ts'
 import { alipayPay } from '../model/ledger.ts'
+import { pointsOf } from '../model/points.ts'
 import { findShopGoods, skuOf } from '../model/shop.ts'
 import { routes } from './index.ts'
 
@@ -41,7 +42,9 @@ describe('physical checkout', () => {
       order_total_num: 2,
       order_total_price: '336.00',
       order_pay_price: '344.00',
-      points_money: '16.80',
+      // a twentieth of the goods would be 16.80: the member's 1280 points pay 12.80
+      points_money: '12.80',
+      is_allow_points: true,
       intra_region: true,
       express_price: '8.00',
       has_error: false,
@@ -50,7 +53,19 @@ describe('physical checkout', () => {
       goods_list: [{ goods_name: '青瓷茶盏礼盒', goods_sku: { goods_attr: '颜色:天青; 规格:单只装' } }],
     })
     const points = await call('sharing.order/checkout', { token: one, ...BUY, ...base, is_use_points: '1' })
-    expect(points.data.order_pay_price).toBe('327.20')
+    expect(points.data.order_pay_price).toBe('331.20')
+  })
+
+  it('points used are taken from the ledger with the order and come back with its cancel', async () => {
+    const fields = { token: one, ...BUY, ...ORDER, is_use_points: '1' }
+    const r = await call('sharing.order/checkout', fields)
+    expect(pointsOf(store, 1)).toBe(0)
+    await call('sharing.order/cancel', { token: one, order_id: r.data.order_id })
+    expect(pointsOf(store, 1)).toBe(1280)
+    store.payments.points.entries = store.payments.points.entries.filter((e) => e.user_id !== 1)
+    expect((await call('sharing.order/checkout', { token: one, ...BUY, ...base })).data.is_allow_points).toBe(
+      false,
+    )
   })
 
   it.each([

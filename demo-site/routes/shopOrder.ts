@@ -205,7 +205,7 @@ function previewOf(ctx: RouteContext, member: Member, d: Draft) {
     order_total_num: d.lines.reduce((n, l) => n + l.total_num, 0),
     order_total_price: yuan(d.totalCents),
     order_pay_price: yuan(d.payCents),
-    is_allow_points: true,
+    is_allow_points: d.pointsOffer > 0,
     points_money: yuan(d.pointsOffer),
     setting: { points_name: ctx.store.orders.pointsName },
     address: d.address
