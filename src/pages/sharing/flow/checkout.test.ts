@@ -234,6 +234,39 @@ describe('physical checkout', () => {
     if (end[0] === 'pages/order/index') expect(h.top()?.options).toEqual({})
   })
 
+  it('a second tap while the order is out posts nothing', async () => {
+    const paid = { code: 1, msg: MSG, data: { pay_type: 10, payment: '', success: 1 } }
+    const h = await open({ 'sharing.order/checkout': both(preview(), delayed(300, paid)) })
+    await submit(h)
+    await submit(h)
+    await h.advance(300)
+    expect(h.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
+  it('a failed payment shows its message, then the order centre', async () => {
+    const failed = {
+      code: 1,
+      msg: MSG,
+      data: { pay_type: 100, payment: { status: 'failed', error_msg: '汇付下单失败' } },
+    }
+    const h = await open({ 'sharing.order/checkout': both(preview(), failed) })
+    await submit(h)
+    expect(h.dialog()?.message).toBe('汇付下单失败')
+    await h.tapDialog('确定')
+    expect(routes(h)).toEqual(['pages/sharing/goods/index', 'pages/order/index'])
+  })
+
+  it('a cashier page: back from it, "支付确认", then the order centre in place of the checkout', async () => {
+    const cashier = { code: 1, msg: MSG, data: { pay_type: 249, payment: 'https://pay.example/c' } }
+    const h = await open({ 'sharing.order/checkout': both(preview(), cashier) })
+    await submit(h)
+    expect(h.top()?.route).toBe('pages/h5/index')
+    await h.back()
+    expect(h.text()).toContain('支付确认')
+    await h.tap('.qz-alert--show .qz-dialog__button--primary')
+    expect(routes(h)).toEqual(['pages/sharing/goods/index', 'pages/order/index'])
+  })
+
   it('the SMS step opens "请输入验证码"; its success ends on the order centre', async () => {
     const record = { status: 'succeeded', ret_code: '8888', order_no: 'SO1' }
     const h = await open({
