@@ -30,6 +30,8 @@ test('buy now by express: chosen address, points off, Alipay cancelled; paid fro
   await expect(page.locator('.sp-checkout__points')).toHaveText('不使用')
   await expect(page.locator('.sp-checkout__total')).toHaveText('合计：￥53.00')
 
+  await expect(page.getByText('加载中...')).toBeHidden()
+  await page.screenshot({ path: 'test-results/physical-checkout.png' })
   await page.getByRole('button', { name: '提交订单' }).click()
   await answerAlipay(page, '取消支付', '53.00')
   await expect(page.getByRole('dialog').getByText('支付失败')).toBeVisible()
@@ -48,6 +50,8 @@ test('buy now by express: chosen address, points off, Alipay cancelled; paid fro
   await expect(page.locator('.sp-detail__receiver')).toContainText('林小红')
   await expect(page.getByText('付款时间')).toBeVisible()
   await expect(page.locator('.sp-detail__footer')).toHaveCount(0)
+  await expect(page.getByText('正在处理...')).toBeHidden()
+  await page.screenshot({ path: 'test-results/physical-order-detail.png', fullPage: true })
 
   await openRoute(page, 'pages/sharing/order/index?type=received')
   await expect(page.locator('.tab-strip__tab--active')).toHaveText('待收货')
