@@ -126,6 +126,8 @@ function lookOf(name: string): Look {
   if (avatar) return { w: 200, h: 200, title: `会员${avatar[1]}`, round: true }
   const sku = /^sku-(\d+)-(\d+)$/.exec(name)
   if (sku) return { w: 400, h: 400, title: SKU_COLOURS[sku[1]] ?? '藏品', sub: SKU_EDITIONS[sku[2]] }
+  const pickup = /^pickup-(\d+)$/.exec(name)
+  if (pickup) return { w: 300, h: 300, title: '核销码', sub: pickup[1] }
   const article = /^article-(\d+)$/.exec(name)
   if (article) return { w: 480, h: 320, title: '资讯' }
   // members' post pictures: what they photographed

@@ -1,15 +1,22 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, expectTitle, logIn, openRoute, payWithAlipay, test } from './support'
+import {
+  answerAlipay,
+  expect,
+  expectRoute,
+  expectTitle,
+  logIn,
+  openRoute,
+  payWithAlipay,
+  test,
+} from './support'
 
 // The seeded member's collectible orders: paying an awaiting order again after a cancelled
 // Alipay sheet, giving one its delivery address, cancelling one, opening a detail.
 
 const card = (page: Page, orderNo: string) => page.locator('.nft-order__card', { hasText: orderNo })
-const sheet = (page: Page) => page.getByRole('dialog', { name: '支付宝' })
-
-async function payOrder(page: Page, orderNo: string, outcome: '支付成功' | '取消支付') {
+async function payCard(page: Page, orderNo: string, outcome: '支付成功' | '取消支付') {
   await card(page, orderNo).getByRole('button', { name: '付款', exact: true }).click()
-  await payWithAlipay(page, '¥29.90', outcome)
+  await payWithAlipay(page, outcome, '29.90')
 }
 
 test('待付款: a cancelled Alipay sheet leaves the order awaiting; paid the second time it leaves the tab', async ({
@@ -26,14 +33,14 @@ test('待付款: a cancelled Alipay sheet leaves the order awaiting; paid the se
   await expect(card(page, 'NFT202603014003').getByRole('button', { name: '提交' })).toBeVisible()
   await page.screenshot({ path: 'test-results/orders.png' })
 
-  await payOrder(page, 'NFT202603014001', '取消支付')
+  await payCard(page, 'NFT202603014001', '取消支付')
   await expect(page.getByRole('dialog').getByText('支付失败')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(near).toContainText('待付款')
   await expect(near.getByRole('button', { name: '付款', exact: true })).toBeVisible()
 
   const notice = page.waitForResponse((r) => r.url().includes('/demo/alipay/pay'))
-  await payOrder(page, 'NFT202603014001', '支付成功')
+  await payCard(page, 'NFT202603014001', '支付成功')
   expect((await notice).status()).toBe(200)
   await expect(near).toHaveCount(0)
   await page.locator('.nft-order__tabs .tab-strip__tab', { hasText: '已完成' }).click()
@@ -81,7 +88,7 @@ test('a checkout whose Alipay sheet is cancelled lands on the order list with th
   await page.locator('.spec .spec__buy').click()
   await expectRoute(page, 'pages/flow/checkout')
   await page.getByRole('button', { name: '提交藏品', exact: true }).click()
-  await sheet(page).getByRole('button', { name: '取消支付' }).click()
+  await answerAlipay(page, '取消支付')
   await page.getByRole('button', { name: '确定' }).click()
   await expectRoute(page, 'pages/order/index')
   await expect(page.locator('.order-centre__segments .tab-strip__tab--active')).toHaveText('藏品订单')

@@ -128,14 +128,25 @@ export async function logIn(page: Page, who: { phone: string; password: string }
   await expectRoute(page, 'pages/index/index')
 }
 
-/** Picks "支付宝支付" in the open pay-type sheet and answers the stand-in Alipay sheet showing `amount`. */
+/** The stand-in Alipay sheet (the app's own, in a browser). */
+export const alipaySheet = (page: Page) => page.getByRole('dialog', { name: '支付宝' })
+
+/** Answers the Alipay sheet, after checking the amount it asks when one is given. */
+export async function answerAlipay(
+  page: Page,
+  outcome: '支付成功' | '取消支付',
+  amount?: string,
+): Promise<void> {
+  if (amount) await expect(alipaySheet(page)).toContainText(`¥${amount}`)
+  await alipaySheet(page).getByRole('button', { name: outcome }).click()
+}
+
+/** Picks "支付宝支付" in the open pay-type sheet, then answers the Alipay sheet. */
 export async function payWithAlipay(
   page: Page,
-  amount: string,
   outcome: '支付成功' | '取消支付',
+  amount?: string,
 ): Promise<void> {
   await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
-  const sheet = page.getByRole('dialog', { name: '支付宝' })
-  await expect(sheet).toContainText(amount)
-  await sheet.getByRole('button', { name: outcome }).click()
+  await answerAlipay(page, outcome, amount)
 }

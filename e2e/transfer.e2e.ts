@@ -71,7 +71,7 @@ test('a transfer: found by phone, the fee paid by Alipay, and the second member 
   await box.getByRole('button', { name: /确认转赠.*手续费￥2\.00/ }).click()
   await expect(page.locator('.security-password--show')).toContainText('您将把藏品转赠到手机：138****0002')
   await enterPayPassword(page, '123456')
-  await payWithAlipay(page, '¥2.00', '支付成功')
+  await payWithAlipay(page, '支付成功', '2.00')
   await expect(page.getByText('已转赠，待对方领取')).toBeVisible()
   await expectRoute(page, 'pages/user/given/index/index')
   await expectTitle(page, '赠与管理')

@@ -197,7 +197,9 @@ describe('delivery addresses', () => {
     expect(
       await call('user.order/bindAddress', { token: one, order_id: '9001', address_id: '102' }),
     ).toMatchObject({ code: 1 })
-    expect(store.orders.list.filter((o) => o.kind === 'physical').map((o) => o.address_id)).toEqual([102, 0])
+    expect([9001, 9002].map((id) => store.orders.list.find((o) => o.order_id === id)!.address_id)).toEqual([
+      102, 0,
+    ])
     expect((await call('user.order/bindAddress', { order_id: '9001', address_id: '101' })).code).toBe(-1)
   })
 })

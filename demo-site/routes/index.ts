@@ -16,6 +16,7 @@ import media from './media.ts'
 import member from './member.ts'
 import order from './order.ts'
 import shop from './shop.ts'
+import shopOrder from './shopOrder.ts'
 import shops from './shops.ts'
 import transfer from './transfer.ts'
 import uploads from './uploads.ts'
@@ -41,6 +42,7 @@ export const routes: Routes = {
   ...articles,
   ...shops,
   ...shop,
+  ...shopOrder,
   ...order,
   ...userOrder,
   ...holdings,

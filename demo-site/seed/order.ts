@@ -1,4 +1,5 @@
 import { pointsLedgerSeed, type PointsLedger } from './points.ts'
+import { shopOrdersSeed } from './shopOrders.ts'
 import { walletSeed, type WalletArea } from './wallet.ts'
 
 // Seed of the orders, of every kind, and of the payments ledger: the checkout's pending
@@ -73,6 +74,56 @@ export interface Order {
   delivery_time?: number
   /** a seeded order: its times count from the moment the site first reads them */
   relative?: true
+  /** a shop order's own facts (kind "physical" from the physical checkout) */
+  shop?: ShopOrderFacts
+}
+
+/** one goods line of a shop order, priced when it was ordered */
+export interface ShopOrderLine {
+  order_goods_id: number
+  goods_id: number
+  goods_sku_id: string
+  goods_name: string
+  /** a site path */
+  image: string
+  goods_attr: string
+  /** the catalogue's unit price */
+  goods_price: string
+  /** the unit price the member paid (the graded price where it applied) */
+  paid_price: string
+  is_user_grade: boolean
+  total_num: number
+  /** an after-sales request exists for the line */
+  refund?: boolean
+}
+
+export interface ShopOrderFacts {
+  lines: ShopOrderLine[]
+  gifts: { goods_id: number; goods_name: string; image: string; spec_value: string }[]
+  /** 10 ordinary, 20 group order */
+  order_type: 10 | 20
+  /** 10 running, 20 cancelled, 21 cancel asked, 30 completed */
+  order_status: 10 | 20 | 21 | 30
+  /** 10 express, 20 pickup */
+  delivery_type: 10 | 20
+  delivery_status: 10 | 20
+  receipt_status: 10 | 20
+  extract_shop_id: number
+  linkman: string
+  phone: string
+  total_price: string
+  express_price: string
+  points_num: number
+  points_money: string
+  update_price: { symbol: '+' | '-'; value: string }
+  is_comment: 0 | 1
+  /** the group-buy of a group order and its status (10 running, 20 succeeded) */
+  active_id?: number
+  active_status?: 10 | 20
+  /** the stock the unpaid order sets aside: a flash good's when flash is set */
+  held?: { flash?: { active_time_id: number; sharp_goods_id: number } }
+  /** the pickup code the store scans */
+  pickup_code?: string
 }
 
 /** an order of a collectible; the other kinds share its record */
@@ -225,7 +276,7 @@ function physicalOrder(order_id: number, user_id: number): Order {
 export function ordersSeed(): OrdersArea {
   return {
     // the seed is built once and restored on every reset: its deadlines must not age with the site
-    list: [...seededOrders(0), physicalOrder(9001, 1), physicalOrder(9002, 2)],
+    list: [...seededOrders(0), physicalOrder(9001, 1), physicalOrder(9002, 2), ...shopOrdersSeed()],
     pending: [],
     entityGoods: [3],
     submitMinutes: 5,

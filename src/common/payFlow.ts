@@ -30,6 +30,8 @@ export interface PayOutcomes {
   answered?(data: unknown): void
   /** the backend answered with an order to pay: it exists now, whatever the payment does */
   ordered?(): void
+  /** the SMS step paid it (after its toast); paid() when absent */
+  smsPaid?(): void
 }
 
 /** The state of the code dialog, for `inputAlert` (`:show="payFlow.sms.show"`). */
@@ -108,13 +110,13 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
     state.busy = state.sheet.show || paying || finishing || state.sms.sending
   }
   /** the toast, then paid(); the controls stay off until the page has gone on */
-  const paidAfterToast = (message: unknown, told: PayOutcomes) => {
+  const paidAfterToast = (message: unknown, then: () => void) => {
     finishing = true
     sync()
     app.showSuccessWithDuration(500, message, () => {
       finishing = false
       sync()
-      told.paid()
+      then()
     })
   }
 
@@ -136,7 +138,7 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
       data,
       (payType, message) => {
         if (waitingForSheet) settle(told)
-        if (BALANCE_TYPES.includes(payType)) paidAfterToast(message, told)
+        if (BALANCE_TYPES.includes(payType)) paidAfterToast(message, () => told.paid())
         else told.paid()
       },
       (message) => {
@@ -172,7 +174,8 @@ export function createPayFlow(app: PayFlowApp, siteroot: string): PayFlow {
       sms.params ?? {},
       (res) => {
         sms.show = false
-        paidAfterToast(res.msg, outcomes)
+        const told = outcomes
+        paidAfterToast(res.msg, () => (told.smsPaid ? told.smsPaid() : told.paid()))
       },
       undefined,
       () => {

@@ -48,7 +48,9 @@ const pages = {
 }
 
 async function open(backend: Backend, url = '/pages/order/index?order=nft') {
-  const h = await mountHost({ url: '/pages/goods/index', pages, backend, storage: TOKEN })
+  // the physical segment lists its own orders: none here
+  const all = { 'sharing.order/lists': page([]), ...backend }
+  const h = await mountHost({ url: '/pages/goods/index', pages, backend: all, storage: TOKEN })
   await h.open(url)
   return h
 }
