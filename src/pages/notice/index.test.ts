@@ -12,9 +12,16 @@ const articleNotice = (type?: unknown) => ({
   create_time: '05-03',
 })
 const lottery = { id: 1, msg: '恭喜中签', create_time: '05-04' }
-const LISTS = ['pages/notice/comfans', 'pages/notice/reply/post', 'pages/notice/reply/article', 'pages/notice/system']
+const LISTS = [
+  'pages/notice/comfans',
+  'pages/notice/reply/post',
+  'pages/notice/reply/article',
+  'pages/notice/system',
+]
 
-function backend(o: { flags?: unknown; fans?: unknown[]; post?: unknown[]; article?: unknown[]; lottery?: unknown[] } = {}): Backend {
+function backend(
+  o: { flags?: unknown; fans?: unknown[]; post?: unknown[]; article?: unknown[]; lottery?: unknown[] } = {},
+): Backend {
   return {
     'user.follow/fanList': ok({ data: o.fans ?? [], total: o.fans?.length ?? 0 }),
     'topic/get_user_reply_notic': ok(o.post ?? []),
@@ -53,7 +60,7 @@ describe('notice centre', () => {
     ['article_notice', 1, 'article', true],
     ['article_notice', 'yes', 'article', false],
   ])('%s = %s sets the dot on %s: %s', async (flag, value, key, dot) => {
-    const { view } = await open(backend({ flags: { [flag]: value} }))
+    const { view } = await open(backend({ flags: { [flag]: value } }))
     expect(view(key).dot).toBe(dot)
   })
 
@@ -99,7 +106,9 @@ describe('notice centre', () => {
     expect(view('post').summary).toBe('阿青回复了你的评论')
     const routes = () => h.requests.map((r) => r.route).filter((r) => r !== 'setting/appConfig')
     expect(routes()).toHaveLength(5)
-    expect(h.requests.find((r) => r.route === 'user.follow/fanList')!.fields).toMatchObject({ is_notice_list: '1' })
+    expect(h.requests.find((r) => r.route === 'user.follow/fanList')!.fields).toMatchObject({
+      is_notice_list: '1',
+    })
 
     rowOf('post').click()
     await h.flush()
