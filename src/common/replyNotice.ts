@@ -32,3 +32,40 @@ export function firstRecord<T>(rows: unknown): T | null {
 export function isReplyToOwn(n: ReplyNotice): boolean {
   return n.type === 0 || n.type === '0'
 }
+
+/** What the post and the article notice pages differ in. */
+export interface ReplyNoticeKind {
+  list: string
+  markRead: string
+  reply: string
+  /** the target's id field, in the row and in the quick reply */
+  field: 'post_id' | 'article_id'
+  detail: string
+  image: 'post_img_url' | 'article_img_url'
+  text: 'post_content' | 'article_title'
+  /** the label of a comment on the target (`type` 1); none where such rows have no comment line */
+  commentLabel: string | null
+}
+
+export const REPLY_NOTICE_KINDS: Record<'post' | 'article', ReplyNoticeKind> = {
+  post: {
+    list: 'topic/get_user_reply_notic',
+    markRead: 'topic/set_is_read_reply_notic',
+    reply: 'topic/user_reply_user',
+    field: 'post_id',
+    detail: '/pages/community/post/detail?id=',
+    image: 'post_img_url',
+    text: 'post_content',
+    commentLabel: '评论帖子：',
+  },
+  article: {
+    list: 'topic/get_user_article_reply_notic',
+    markRead: 'topic/set_is_read_article_reply_notic',
+    reply: 'topic/article_user_reply_user',
+    field: 'article_id',
+    detail: '/pages/community/article/detail?id=',
+    image: 'article_img_url',
+    text: 'article_title',
+    commentLabel: null,
+  },
+}
