@@ -115,6 +115,23 @@ function threadSeed(): ReplySeed[] {
     content: '实名要多久审核？',
   })
   add({ host: 'post', host_id: 3, parent_id: 0, from_user_id: 1, to_user_id: 0, content: '同款壁纸！' })
+  // article 2: member 1's comment and an answer to it (member 1's article notices name them)
+  const mine = add({
+    host: 'article',
+    host_id: 2,
+    parent_id: 0,
+    from_user_id: 1,
+    to_user_id: 0,
+    content: '请问转赠要手续费吗？',
+  })
+  add({
+    host: 'article',
+    host_id: 2,
+    parent_id: mine,
+    from_user_id: 4,
+    to_user_id: 1,
+    content: '要的，看页面提示',
+  })
   return out
 }
 

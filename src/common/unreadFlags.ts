@@ -14,3 +14,13 @@ export interface UnreadFlags {
 export function hasUnread(flags: unknown): boolean {
   return typeof flags === 'object' && flags !== null && (flags as UnreadFlags).have_unread === 'yes'
 }
+
+/** A row flag of the notice centre: the number 1 or the text "1", nothing else. */
+export function flagSet(value: unknown): boolean {
+  return value === 1 || value === '1'
+}
+
+/** The flags record, or none when the answer is no object. */
+export function unreadFlagsOf(data: unknown): UnreadFlags | null {
+  return typeof data === 'object' && data !== null ? (data as UnreadFlags) : null
+}

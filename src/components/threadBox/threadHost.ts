@@ -22,7 +22,7 @@ export const threadHost = defineComponent({
       this.thread().openComment()
     },
     detailsDrawn() {
-      this.$nextTick(() => this.thread().measureHeader(this.$el as Element))
+      this.$nextTick(this.$h.bind(() => this.thread().measureHeader(this.$el as Element)))
     },
   },
 })

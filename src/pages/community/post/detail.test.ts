@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delayed, mountHost } from '../../../../tests/support'
+import { navigateBack, navigateTo } from '@/platform/host'
 import { Blank } from '../../../../tests/lists/pageEvents'
 import { getStorageSync } from '@/platform/storage'
 
@@ -67,6 +68,18 @@ async function open(over = {}) {
 }
 
 describe('post detail', () => {
+  it('closed at once, before its thread has drawn, leaves nothing running', async () => {
+    const h = await mountHost({
+      url: '/pages/user/help/index',
+      backend: { 'topic/get_send_post_info': post(), 'topic/get_reply_list_by_post_id': comments },
+      pages: { 'pages/user/help/index': Blank },
+    })
+    navigateTo({ url: '/pages/community/post/detail?id=5' })
+    navigateBack()
+    await h.flush()
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/user/help/index'])
+  })
+
   it('shows the card, the counts and the thread with its tags', async () => {
     const h = await open()
     expect(h.requests.find((r) => r.route === 'topic/get_reply_list_by_post_id')!.fields).toMatchObject({
