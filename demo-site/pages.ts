@@ -37,12 +37,33 @@ export function h5Page(path: string): string {
 }
 
 /** Stand-in for the wallet provider's gateway page; it does not follow the address. */
+/**
+ * The provider's address on the gateway page: everything after "url=", as the app appends it
+ * unencoded (its own "&" query included); an address that came encoded is decoded once.
+ */
+export function gatewayTarget(search: string): string {
+  const at = search.indexOf('url=')
+  if (at < 0 || (at > 1 && search[at - 1] !== '&')) return ''
+  const rest = search.slice(at + 4)
+  if (rest.includes('://')) return rest
+  try {
+    return decodeURIComponent(rest)
+  } catch {
+    return rest
+  }
+}
+
 export function llPayPage(target: string): string {
+  // only a web address is linked on
+  const link = /^https?:\/\//i.test(target)
+    ? `<p><a id="ll-pay-next" href="${esc(target)}">前往连连收银台</a></p>`
+    : ''
   return page(
     '连连支付',
     `<h1>连连支付收银台</h1>
-<p>演示站点的网关页，不会跳转到支付机构。</p>
-<p>收银台地址：<code>${esc(target || '（无）')}</code></p>`,
+<p>演示站点的网关页。</p>
+<p>收银台地址：<code>${esc(target || '（无）')}</code></p>
+${link}`,
   )
 }
 

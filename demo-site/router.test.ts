@@ -412,6 +412,34 @@ describe('http', () => {
     expect((await fetch(`${base}/__demo/sms?phone=13900000009`)).status).toBe(405)
   })
 
+  it('POST /__demo/sms?type=withdraw reads the code the wallet provider sent for a withdrawal', async () => {
+    resetStore()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const token = issueToken(store, 1)
+    const post = (route: string, fields: Record<string, string>) =>
+      api(route, { method: 'POST', body: new URLSearchParams({ token, ...fields }) })
+    const hook = async () =>
+      (await fetch(`${base}/__demo/sms?phone=13800000001&type=withdraw`, { method: 'POST' })).json()
+    expect(await hook()).toMatchObject({ code: 0 })
+    await post('user/checkPayPassword', { pay_password: '123456' })
+    const asked = await post('user.dealer.withdraw/submit_new', { data: JSON.stringify({ money: '10' }) })
+    const code = (await hook()).data
+    expect(code).toMatch(/^\d{6}$/)
+    const done = await post('user.dealer.withdraw/validationSms', {
+      data: JSON.stringify({ ...asked.body.data, verify_code: code }),
+    })
+    expect(done.body.code).toBe(1)
+  })
+
+  it('GET /ll-pay.html keeps the whole provider address after url=, its own query too, and links on', async () => {
+    const target = 'http://127.0.0.1:1/demo/cashier?ticket=1.ab&channel=lianlian'
+    const html = await (await fetch(`${base}/ll-pay.html?url=${target}`)).text()
+    expect(html).toContain('ticket=1.ab&#38;channel=lianlian')
+    expect(html).toContain(`href="http://127.0.0.1:1/demo/cashier?ticket=1.ab&#38;channel=lianlian"`)
+    // only a web address is linked
+    expect(await (await fetch(`${base}/ll-pay.html?url=javascript:alert(1)`)).text()).not.toContain('href=')
+  })
+
   it('POST /__demo/review-mode switches the member centre into review mode and out', async () => {
     const mode = async () => (await api('user.index/detail')).body.data.app_review_status
     expect(await mode()).toBe(1)

@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dispatch, type Reply, type Routes, type UploadedFile } from './router.ts'
 import { drawPicture, drawRaster } from './images.ts'
-import { accountOpenPage, cashierPage, frameProbePage, h5Page, llPayPage } from './pages.ts'
+import { accountOpenPage, cashierPage, frameProbePage, gatewayTarget, h5Page, llPayPage } from './pages.ts'
 import { resetStore, store } from './store.ts'
 import { isSmsType, validSmsCode } from './model/sms.ts'
+import { withdrawalCode } from './model/wallet.ts'
 import { serveMedia } from './media.ts'
 import { STOCK_PATH, stockRoutes } from './routes/firstSale.ts'
 import { serveUpload } from './routes/uploads.ts'
@@ -174,8 +175,15 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
   if (path === '/__demo/sms') {
     if (req.method !== 'POST') return send(res, 405, text, 'POST only')
     const type = url.searchParams.get('type') ?? '2'
-    const sent = isSmsType(type) ? validSmsCode(store, url.searchParams.get('phone') ?? '', type) : null
-    return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent?.code ?? null })
+    const phone = url.searchParams.get('phone') ?? ''
+    // "withdraw": the code the wallet provider sent for the member's withdrawal
+    const sent =
+      type === 'withdraw'
+        ? withdrawalCode(store, phone)
+        : isSmsType(type)
+          ? (validSmsCode(store, phone, type)?.code ?? null)
+          : null
+    return sendJson(res, { code: sent ? 1 : 0, msg: '', data: sent })
   }
   // browser tests read the LianLian balance code "sent" for an order's open payment
   if (path === '/__demo/ll-code') {
@@ -324,7 +332,7 @@ export function demoMiddleware(routes: Routes, options: DemoOptions = {}) {
       )
     }
     if (path === '/ll-pay.html') {
-      return send(res, 200, 'text/html; charset=utf-8', llPayPage(url.searchParams.get('url') ?? ''))
+      return send(res, 200, 'text/html; charset=utf-8', llPayPage(gatewayTarget(url.search)))
     }
     next()
   }

@@ -12,6 +12,7 @@ import {
 import { closeOverdue, nowSeconds } from './orders.ts'
 import { completeSale } from './market.ts'
 import { SMS_SPENT, SMS_WRONG, SMS_WRONG_ANSWERS } from './sms.ts'
+import { addEntry, balanceOf, centsOf } from './wallet.ts'
 
 // The payments ledger. Every pay route and every provider stand-in goes through it, whatever
 // the order's kind: a payment is asked (an entry with the provider's record) and settled
@@ -66,7 +67,14 @@ export function payRefusal(store: DemoStore, order: Order | undefined, member?: 
   return null
 }
 
+/** LianLian balance payments spend the wallet, paid deposits fill it */
+const LL_BALANCE = 160
+export const NO_BALANCE = '余额不足'
+const cents = (order: Order) => centsOf(order.pay_price) ?? 0
+
 function markPaid(store: DemoStore, order: Order, payment: Payment): void {
+  if (payment.pay_type === LL_BALANCE) addEntry(store, order.user_id, 'spend', -cents(order))
+  if (order.kind === 'deposit') addEntry(store, order.user_id, 'deposit', cents(order))
   order.pay_status = ORDER_PAID
   order.pay_time = nowSeconds()
   // its unit is sold now, its points spent for good
@@ -102,6 +110,8 @@ export function settle(store: DemoStore, payment: Payment | undefined): Outcome 
   const refused = payRefusal(store, order)
   if (refused) return { refused }
   if (payment.state !== 'open') return { refused: payment.state === 'paid' ? ALREADY_PAID : NOT_FOUND }
+  if (payment.pay_type === LL_BALANCE && cents(order!) > balanceOf(store, order!.user_id))
+    return { refused: NO_BALANCE }
   markPaid(store, order!, payment)
   return { ok: true }
 }
@@ -133,7 +143,6 @@ export function askPayment(
   if (no) return { refused: no }
   order.pay_type = payType
   const p = entry(ctx.store, order, payType)
-  // one query field, so the address survives being appended unencoded to the gateway page's
   const cashier = ctx.url(`demo/cashier?ticket=${ticketOf(p)}`)
   switch (payType) {
     case 60: {
@@ -159,13 +168,15 @@ export function askPayment(
     case 130:
     case 140:
     case 170:
+      // the provider's address carries a query of its own: the gateway page passes it on whole
       return {
         record: refused
           ? { status: 'failed', msg: '连连下单失败' }
-          : { status: 'succeeded', gateway_url: cashier, msg: '' },
+          : { status: 'succeeded', gateway_url: `${cashier}&channel=lianlian`, msg: '' },
       }
     case 160: {
-      if (refused) return { record: { status: 'failed', ret_code: '1001', msg: '余额不足' } }
+      if (refused || cents(order) > balanceOf(ctx.store, member.user_id))
+        return { record: { status: 'failed', ret_code: '1001', msg: NO_BALANCE } }
       p.sms = { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), wrong: 0 }
       console.log(`[demo-site] LianLian balance code for order ${order.order_no}: ${p.sms.code}`)
       p.record = { status: 'succeeded', ret_code: '8888', msg: '', order_no: order.order_no }

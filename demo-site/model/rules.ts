@@ -28,6 +28,16 @@ export const MAX_ADDRESSES = 20
 /** length in characters as a member counts them, not in UTF-16 units */
 export const textLength = (s: string): number => [...s].length
 
+/** a field that carries the JSON text of a record (the wallet's `data`), or null */
+export function jsonRecord(text: string | undefined): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text ?? '')
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 /** a list field as a form body brings it: name[0], name[1], ... or one value "a,b" */
 export function listField(fields: Record<string, string>, name: string): string[] {
   const out: string[] = []

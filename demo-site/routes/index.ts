@@ -26,6 +26,8 @@ import invite from './invite.ts'
 import feedback from './feedback.ts'
 import info from './info.ts'
 import user from './user.ts'
+import profile from './profile.ts'
+import wallet from './wallet.ts'
 
 export const routes: Routes = {
   ...app,
@@ -49,6 +51,8 @@ export const routes: Routes = {
   ...transfer,
   ...consign,
   ...uploads,
+  ...wallet,
+  ...profile,
   ...community,
   // after goods, firstSale and media: it extends three of their routes
   ...compose,

@@ -7,6 +7,8 @@ import { identityOf, identityRow } from '../model/identities.ts'
 import { askPayment, BALANCE, confirmBySms, payReply, settleFree } from '../model/ledger.ts'
 import { findGoods, nowSeconds, ownOrder, skuById, specText } from '../model/orders.ts'
 import { purchaseVerdict } from '../model/purchase.ts'
+import { confirmWithdrawal } from '../model/wallet.ts'
+import { jsonRecord } from '../model/rules.ts'
 import { addPoints, isPointsItem, pointsOf, pointsPrice } from '../model/points.ts'
 
 // The collectible checkout: the preview makes a pending order with a deadline, the submit
@@ -175,19 +177,18 @@ export default defineRoutes({
     })
   },
 
-  // the SMS step of a LianLian balance payment (collectible orders, transfer fees): the order,
-  // its code and its record are the site's own
+  // the SMS step of a LianLian balance payment (collectible orders, transfer fees) or of a
+  // withdrawal: the order or the withdrawal, its code and its record are the site's own
   'user.dealer.withdraw/validationSms': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
-    let posted: unknown
-    try {
-      posted = JSON.parse(ctx.fields.data ?? '')
-    } catch {
-      return ctx.fail('参数有误')
+    const p = jsonRecord(ctx.fields.data)
+    if (!p) return ctx.fail('参数有误')
+    if (p.type === undefined) {
+      const done = confirmWithdrawal(ctx.store, member, p.token, String(p.verify_code ?? ''))
+      if ('refused' in done) return ctx.fail(done.refused)
+      return ctx.ok(null, '提现申请已提交，请等待审核')
     }
-    if (typeof posted !== 'object' || posted === null) return ctx.fail('参数有误')
-    const p = posted as Record<string, unknown>
     if (p.type !== 'balance_pay') return ctx.fail('参数有误')
     const paid = confirmBySms(ctx.store, member, p, String(p.verify_code ?? ''))
     if ('refused' in paid) return ctx.fail(paid.refused)

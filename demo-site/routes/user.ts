@@ -3,6 +3,7 @@ import type { Member } from '../store.ts'
 import { hashSecret, hashSecretAsync, issueToken, verifySecret } from '../store.ts'
 import { MOBILE } from '../model/rules.ts'
 import { checkSmsCode, isSmsType, sendSmsCode, spendSmsCode, stillLive } from '../model/sms.ts'
+import { grantPass } from '../model/wallet.ts'
 import { afterWrong, countTry, isLocked, limitedCheck, type Limit } from '../model/throttle.ts'
 
 // Login, the SMS gateway stand-in, the pay password (its check and its setting) and finding
@@ -93,6 +94,8 @@ export default defineRoutes({
     )
     if (outcome === 'locked') return ctx.fail(PAY_LOCKED)
     if (outcome === 'wrong') return ctx.fail(`安全密码错误，还可尝试${left}次`)
+    // what the password guards on this site (a withdrawal) may follow, once
+    grantPass(ctx.store, member)
     return ctx.ok(null, '验证成功')
   },
 

@@ -1,5 +1,6 @@
 import { pointsLedgerSeed, type PointsLedger } from './points.ts'
 import { shopOrdersSeed } from './shopOrders.ts'
+import { walletSeed, type WalletArea } from './wallet.ts'
 
 // Seed of the orders, of every kind, and of the payments ledger: the checkout's pending
 // previews, the orders made from them, the payee of large bank transfers, and which
@@ -159,9 +160,11 @@ export interface Payment {
   at: number
 }
 
-// A member's balance would be entries of this ledger too, beside the payments and points.
+// A member's balance and points are entries of this ledger too, beside the payments.
 export interface PaymentsArea {
   list: Payment[]
+  /** the members' balances: their entries, and the withdrawals */
+  wallet: WalletArea
   nextId: number
   /** every gain and spend of points */
   points: PointsLedger
@@ -286,6 +289,7 @@ export function ordersSeed(): OrdersArea {
 export function paymentsSeed(): PaymentsArea {
   return {
     list: [],
+    wallet: walletSeed(),
     nextId: 1,
     points: pointsLedgerSeed(),
     answerPayType: null,

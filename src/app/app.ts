@@ -4,7 +4,8 @@
 //
 // Pages and widgets reach it through their lifetime handle (handle.ts), which ties what they
 // start to their own lifetime; app-level code calls it directly.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/host'
 import { getSystemInfoSync } from '@/platform/device'
 import { imageHost, siteConfig } from './siteConfig'
 import {
@@ -118,6 +119,18 @@ export class App {
   }
   set loginSuccessCallback(fn: ((route: string) => void) | null) {
     this.loginSlot = fn ?? null
+  }
+
+  // ---- the session
+
+  /**
+   * Logs out here and now: the backend hears of it with the token still in the request, and
+   * the local logout stands whatever it answers (a relaunch would end a page's request).
+   */
+  logout(): void {
+    this.sendAndForget('user/logout', {})
+    clearStorageSync()
+    reLaunch({ url: '/pages/index/index' })
   }
 
   // ---- launch

@@ -61,6 +61,9 @@ export interface Handle extends Lifetime, Requests {
   prePage(n: number): ReturnType<App['prePage']>
   lastPage(): ReturnType<App['lastPage']>
 
+  /** ends the member's session: user/logout, storage cleared, the home page relaunched */
+  logout(): void
+
   // ---- the owner's page frame
   setNavigationBarTitle(o: { title: string }): void
   setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }): void
@@ -193,6 +196,7 @@ export function createHandle(life: Lifetime, page: LiveEntry | null): Handle {
     switchTab: live((o) => switchTab(ownNav(o), page)),
     reLaunch: live((o) => reLaunch(ownNav(o), page)),
     navigateBack: live((o) => navigateBack(o)),
+    logout: live(() => app.logout()),
     prePage: (n) => app.prePage(n),
     lastPage: () => app.lastPage(),
 

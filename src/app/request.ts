@@ -70,6 +70,8 @@ export interface RequestClient extends Requests {
   getWxappId(): string
   /** the calls of a page or widget: aborted, and silent, once the owner has closed */
   ownedBy(owner: Lifetime): Requests
+  /** a GET whose answer nobody waits for: no dialog, no login page, whatever comes back */
+  sendAndForget(route: string, data?: Fields | null): void
 }
 
 export interface RequestContext {
@@ -126,6 +128,7 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
     fail: Fail | undefined,
     complete: Complete | undefined,
     owner: Lifetime | undefined,
+    quiet = false,
   ): void => {
     if (owner && !owner.alive) return
     const onSuccess = own(owner, success)
@@ -141,7 +144,7 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
       timeout: appSettings.networkTimeout,
       success: (res: RequestSuccess) => {
         release()
-        if (gone()) return
+        if (gone() || quiet) return
         const body = res.data
         if (res.statusCode !== 200 || !isRecord(body)) {
           notifyError(GENERIC_ERROR, undefined, owner)
@@ -156,7 +159,7 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
       },
       fail: (err: FailResult) => {
         release()
-        if (gone()) return
+        if (gone() || quiet) return
         notifyError(err.errMsg, () => onFail(err), owner)
         onComplete(err)
       },
@@ -233,6 +236,19 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
     },
     ...calls(),
     ownedBy: calls,
+    sendAndForget(route, data) {
+      const url = ctx.globalData.api_root + route
+      send(
+        'GET',
+        url,
+        { ...(data ?? {}), ...commonFields() },
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        true,
+      )
+    },
   }
   return client
 }

@@ -91,6 +91,12 @@ describe('payment.request', () => {
       [],
     ],
     [
+      'LL_BANK with a provider address of its own query',
+      ok(130, { status: 'succeeded', gateway_url: 'https://pay.example/c?t=1&s=2' }),
+      ['data:130', 'redirected', 'complete(false)'],
+      [`${siteroot}ll-pay.html?url=https://pay.example/c?t=1&s=2`],
+    ],
+    [
       'BANK',
       ok(170, { status: 'succeeded', gateway_url: 'g' }),
       ['data:170', 'redirected', 'complete(false)'],

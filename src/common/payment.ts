@@ -61,6 +61,16 @@ export interface Payment {
   ): void
 }
 
+const present = (url: unknown): url is string => typeof url === 'string' && url.trim() !== ''
+
+/**
+ * The site's wallet gateway page for a provider address, which is appended as it comes;
+ * "" without an address (there is nothing to open).
+ */
+export function llPayUrl(siteroot: string, gatewayUrl: unknown): string {
+  return present(gatewayUrl) ? `${siteroot}ll-pay.html?url=${gatewayUrl}` : ''
+}
+
 export function createPayment(app: PaymentApp, siteroot: string): Payment {
   /** Acts on an accepted answer; true when the Alipay sheet was opened. */
   function dispatch(
@@ -82,7 +92,6 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
     const p = record(payment)
     const payType = data.pay_type
     // an answer without a cashier address is a failed payment, not a page to confirm
-    const present = (url: unknown): url is string => typeof url === 'string' && url.trim() !== ''
     const open = (url: unknown, redirected: boolean) => {
       if (!present(url)) return onFail?.(msg.error)
       app.navigationTo(url)
@@ -111,7 +120,7 @@ export function createPayment(app: PaymentApp, siteroot: string): Payment {
       case PayTypeEnum.LL_BANK:
       case PayTypeEnum.BANK:
         if (p.status !== 'succeeded') onFail?.(p.msg)
-        else open(present(p.gateway_url) ? `${siteroot}ll-pay.html?url=${p.gateway_url}` : '', true)
+        else open(llPayUrl(siteroot, p.gateway_url), true)
         return false
       case PayTypeEnum.LL_BALANCE:
         if (p.status !== 'succeeded') onFail?.(p.msg)

@@ -77,3 +77,12 @@ export function getSystemInfoSync(): SystemInfo {
     safeAreaInsets: insets,
   }
 }
+
+/**
+ * The height left for a list under a bar `barUnits` high, in px: the window height less the
+ * bar, whose height is in units of a screen 750 wide.
+ */
+export function heightBelowBar(barUnits: number): number {
+  const { windowHeight, windowWidth } = getSystemInfoSync()
+  return windowHeight - Math.floor((barUnits * windowWidth) / 750)
+}
