@@ -72,7 +72,7 @@ export interface GoodsFigures {
   stock_num: number | string
   skuCoverImage: string
   lottery_user_num: number | string
-  /** the spec groups and SKU entries of a multi-spec record */
+  /** its spec groups and SKU entries of a multi-spec record */
   goodsMultiSpec: GoodsMultiSpec
   skuChoice: SkuChoice
 }

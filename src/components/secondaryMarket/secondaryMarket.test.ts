@@ -102,7 +102,7 @@ describe('market list', () => {
   it.each([
     ['a goods without specs: its name', ['.goods-filter__goods:nth-child(2)'], '星河漫游者', true],
     [
-      'a goods with specs: the spec value, not the goods name',
+      'a goods with specs: its spec value, not the goods name',
       ['.goods-filter__goods:nth-child(3)', '.goods-filter__spec:nth-child(2)'],
       '赤 标准版',
       true,

@@ -149,9 +149,9 @@ describe('login page', () => {
     const Asking = defineComponent({
       template: '<div class="asking">会员页</div>',
       onLoad() {
-        getApp().loginSuccessCallback = (route: string) => seen.push(route)
+        this.$h.loginSuccessCallback = (route: string) => seen.push(route)
         // a member-only route: the request client opens the login page on its -1
-        getApp()._get('user.index/detail')
+        this.$h._get('user.index/detail')
       },
     })
     const h = await mountHost({

@@ -96,7 +96,7 @@ describe('cart page', () => {
     expect(marks()).toEqual([1, 1])
   })
 
-  it('shows the member price where the row has one and the spec text', async () => {
+  it('shows the member price where the row has one and its spec text', async () => {
     const { h } = await openCart([
       row(3, '0', 1, '26.91', { is_user_grade: true, goods_price: '29.90' }),
       TWO[1],

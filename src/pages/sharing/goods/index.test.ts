@@ -116,7 +116,7 @@ describe('physical goods page', () => {
     expect(h.requests.filter((r) => r.route === 'sharing.goods/detail')).toHaveLength(1)
   })
 
-  it('shows price, former price, sales, stock, gifts, the spec row, reviews and the badge', async () => {
+  it('shows price, former price, sales, stock, gifts, its spec row, reviews and the badge', async () => {
     const { h, badge } = await openGoods()
     const text = h.text()
     for (const want of [
