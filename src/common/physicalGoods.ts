@@ -13,7 +13,6 @@ import {
 } from './skuChoice'
 import { escape2Html } from './pageMixin'
 import { checkQuantity, type Quantity } from './quantity'
-import type { GoodsReview } from '@/components/goodsReviews/goodsReviews.vue'
 
 export const MULTI_SPEC = 20
 
@@ -29,6 +28,14 @@ export function pick<K extends string>(record: unknown, keys: readonly K[]): Par
 }
 
 /** the record fields both goods pages draw */
+/** One review as the goods detail lists it. */
+export interface GoodsReview {
+  user?: { nickName?: string; avatarUrl?: string } | null
+  score?: number | string
+  content?: string
+  create_time?: string
+}
+
 export interface GoodsBase {
   goods_id?: Id
   goods_name?: string
