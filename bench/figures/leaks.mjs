@@ -27,11 +27,16 @@ async function urlOf(s, p) {
   return `/${p.route}${p.query ? `?${p.query}` : ''}`
 }
 
-async function cycle(s, p) {
+// a tab page is switched to and left by switching back to the start tab
+async function cycle(s, p, entry) {
   if (p.home) return s.page.evaluate(() => window.__bench.refreshHome(15000))
   const url = await urlOf(s, p)
-  const o = await s.page.evaluate(([u, sel]) => window.__bench.open(u, sel, 15000), [url, p.ready ?? null])
-  await s.page.evaluate(() => window.__bench.home(10000))
+  const o = await s.page.evaluate(
+    ([u, sel, tab]) => window.__bench.open(u, sel, 15000, tab),
+    [url, p.ready ?? null, !!p.tab],
+  )
+  if (p.tab) await s.page.evaluate((home) => window.__bench.back(10000, home), entry)
+  else await s.page.evaluate(() => window.__bench.home(10000))
   return o.route === p.route && o.ms !== null
 }
 
@@ -47,54 +52,51 @@ async function counters(s) {
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize }
 }
 
-async function walk(s, pages, n) {
+async function walk(s, pages, n, entry) {
   const opened = []
-  for (let i = 0; i < n; i++) opened.push(await cycle(s, pages[i % pages.length]))
+  for (let i = 0; i < n; i++) opened.push(await cycle(s, pages[i % pages.length], entry))
   return opened
 }
 
-export async function leaksFigure(rep, browser, origin, pages) {
+/** Counts before and after whole walks (so both follow the same last page), from a settled app. */
+async function measure(s, origin, pages, entry) {
+  await s.cdp.send('HeapProfiler.enable')
+  await logIn(s, origin)
+  // the app fetches its message UI and page loaders a moment after the start (main.ts):
+  // count from a settled app, so that their one-time set-up is not taken for a leak
+  await s.page.waitForTimeout(2500)
+  await walk(s, pages, pages.length * WARM_WALKS, entry)
+  const before = await counters(s)
+  const opened = await walk(s, pages, Math.ceil(CYCLES / pages.length) * pages.length, entry)
+  const after = await counters(s)
+  return { before, after, opened }
+}
+
+function report(rep, pages, { before, after, opened }) {
+  const grew = Object.fromEntries(['nodes', 'listeners', 'heap'].map((k) => [k, after[k] - before[k]]))
+  const shown = pages.map((p, i) => ({
+    route: p.route,
+    opened: opened.filter((_, k) => k % pages.length === i).every(Boolean),
+  }))
+  rep.results.figures.leaks = { pages: shown, cycles: opened.length, before, after, grew }
+  const failedToOpen = shown.filter((p) => !p.opened).map((p) => p.route)
+  if (failedToOpen.length) rep.note(`leak walk: ${failedToOpen.join(', ')} did not show its data`)
+  const sign = (n) => `${n >= 0 ? '+' : ''}${n}`
+  const note = `${opened.length} cycles over ${pages.length} page(s), logged in, ${shown.length - failedToOpen.length} drew their data`
+  const count = (k) => `${before[k]} -> ${after[k]} (${sign(grew[k])})`
+  rep.gate('leaks: DOM nodes', grew.nodes <= 0, `${count('nodes')}, ${note}  aim +0`)
+  rep.gate('leaks: listeners', grew.listeners <= 0, `${count('listeners')}  aim +0`)
+  rep.gate(
+    'leaks: JS heap',
+    grew.heap < HEAP_AIM,
+    `${(grew.heap / 1048576).toFixed(2)} MB over ${opened.length} cycles  aim < 0.5 MB`,
+  )
+}
+
+export async function leaksFigure(rep, browser, origin, pages, entry) {
   const s = await newPage(browser, rep.note)
   try {
-    await s.cdp.send('HeapProfiler.enable')
-    await logIn(s, origin)
-    // the app fetches its message UI and page loaders a moment after the start (main.ts):
-    // count from a settled app, so that their one-time set-up is not taken for a leak
-    await s.page.waitForTimeout(2500)
-    await walk(s, pages, pages.length * WARM_WALKS)
-    const before = await counters(s)
-    // whole walks, so both counts follow the same last page
-    const opened = await walk(s, pages, Math.ceil(CYCLES / pages.length) * pages.length)
-    const after = await counters(s)
-    const grew = {
-      nodes: after.nodes - before.nodes,
-      listeners: after.listeners - before.listeners,
-      heap: after.heap - before.heap,
-    }
-    const shown = pages.map((p, i) => ({
-      route: p.route,
-      opened: opened.filter((_, k) => k % pages.length === i).every(Boolean),
-    }))
-    rep.results.figures.leaks = { pages: shown, cycles: opened.length, before, after, grew }
-    const failedToOpen = shown.filter((p) => !p.opened).map((p) => p.route)
-    if (failedToOpen.length) rep.note(`leak walk: ${failedToOpen.join(', ')} did not show its data`)
-    const sign = (n) => `${n >= 0 ? '+' : ''}${n}`
-    const note = `${opened.length} cycles over ${pages.length} page(s), logged in, ${shown.length - failedToOpen.length} drew their data`
-    rep.gate(
-      'leaks: DOM nodes',
-      grew.nodes <= 0,
-      `${before.nodes} -> ${after.nodes} (${sign(grew.nodes)}), ${note}  aim +0`,
-    )
-    rep.gate(
-      'leaks: listeners',
-      grew.listeners <= 0,
-      `${before.listeners} -> ${after.listeners} (${sign(grew.listeners)})  aim +0`,
-    )
-    rep.gate(
-      'leaks: JS heap',
-      grew.heap < HEAP_AIM,
-      `${(grew.heap / 1048576).toFixed(2)} MB over ${opened.length} cycles  aim < 0.5 MB`,
-    )
+    report(rep, pages, await measure(s, origin, pages, entry))
   } finally {
     await s.context.close()
   }
