@@ -29,7 +29,7 @@ const ONLY = parseOnly(process.env.BENCH_ONLY)
 const wanted = (figure) => ONLY.has(figure)
 // 100 appends a round; at least 5 rounds, so the frame figures have an interval
 const LIST_ROUNDS = Math.max(5, Math.ceil(RUNS / 3))
-const LIMIT_MS = 20 * 60 * 1000
+const LIMIT_MS = 30 * 60 * 1000
 
 const started = Date.now()
 const rep = createReport({ runs: RUNS, strict: STRICT, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT })

@@ -2,6 +2,7 @@
 // again; DOM nodes, listeners and the JS heap are counted after a collection, before and
 // after 20 cycles, from an app that has settled.
 import { logIn, newPage } from '../lib/browser.mjs'
+import { tally, tallyChanges } from '../lib/tally.mjs'
 
 // at least this many open-and-close cycles between the counts
 const CYCLES = 20
@@ -49,7 +50,8 @@ async function counters(s) {
   await s.cdp.send('HeapProfiler.collectGarbage')
   const dom = await s.cdp.send('Memory.getDOMCounters')
   const heap = await s.cdp.send('Runtime.getHeapUsage')
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize }
+  const doc = await s.page.evaluate(tally)
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize, doc }
 }
 
 async function walk(s, pages, n, entry) {
@@ -78,18 +80,35 @@ function report(rep, pages, { before, after, opened }) {
     route: p.route,
     opened: opened.filter((_, k) => k % pages.length === i).every(Boolean),
   }))
-  rep.results.figures.leaks = { pages: shown, cycles: opened.length, before, after, grew }
+  const inDocument = tallyChanges(before.doc, after.doc)
+  const { doc: _b, ...countedBefore } = before
+  const { doc: _a, ...countedAfter } = after
+  rep.results.figures.leaks = {
+    pages: shown,
+    cycles: opened.length,
+    before: countedBefore,
+    after: countedAfter,
+    grew,
+    inDocument,
+  }
   const failedToOpen = shown.filter((p) => !p.opened).map((p) => p.route)
   if (failedToOpen.length) rep.note(`leak walk: ${failedToOpen.join(', ')} did not show its data`)
+  if (grew.nodes > 0 || grew.listeners > 0)
+    rep.note(`leak walk: in the document ${JSON.stringify(inDocument)}`)
+  const drew = shown.length - failedToOpen.length
+  const walked = `${opened.length} cycles over ${pages.length} page(s), logged in, ${drew} drew their data`
+  gates(rep, { before, after, grew, cycles: opened.length }, walked)
+}
+
+function gates(rep, { before, after, grew, cycles }, walked) {
   const sign = (n) => `${n >= 0 ? '+' : ''}${n}`
-  const note = `${opened.length} cycles over ${pages.length} page(s), logged in, ${shown.length - failedToOpen.length} drew their data`
   const count = (k) => `${before[k]} -> ${after[k]} (${sign(grew[k])})`
-  rep.gate('leaks: DOM nodes', grew.nodes <= 0, `${count('nodes')}, ${note}  aim +0`)
+  rep.gate('leaks: DOM nodes', grew.nodes <= 0, `${count('nodes')}, ${walked}  aim +0`)
   rep.gate('leaks: listeners', grew.listeners <= 0, `${count('listeners')}  aim +0`)
   rep.gate(
     'leaks: JS heap',
     grew.heap < HEAP_AIM,
-    `${(grew.heap / 1048576).toFixed(2)} MB over ${opened.length} cycles  aim < 0.5 MB`,
+    `${(grew.heap / 1048576).toFixed(2)} MB over ${cycles} cycles  aim < 0.5 MB`,
   )
 }
 
