@@ -7,7 +7,11 @@ import { tally, tallyChanges } from '../lib/tally.mjs'
 // at least this many open-and-close cycles between the counts
 const CYCLES = 20
 // walks before the first count: what a page sets up once (the message UI, caches) is done
-const WARM_WALKS = 3
+const WARM_WALKS = 2
+// then more walks until two counts in a row agree, so that what the engine keeps once, at a
+// moment its collector picks, is not taken for a leak; a real leak never settles, and still
+// shows over the walks after
+const SETTLE_WALKS = 4
 const HEAP_AIM = 0.5 * 1024 * 1024
 
 // The checkout preview opens from a collectible's detail with the pre-order's answer in its
@@ -68,10 +72,22 @@ async function measure(s, origin, pages, entry) {
   // count from a settled app, so that their one-time set-up is not taken for a leak
   await s.page.waitForTimeout(2500)
   await walk(s, pages, pages.length * WARM_WALKS, entry)
-  const before = await counters(s)
+  const before = await settled(s, pages, entry)
   const opened = await walk(s, pages, Math.ceil(CYCLES / pages.length) * pages.length, entry)
   const after = await counters(s)
   return { before, after, opened }
+}
+
+/** The counts after a whole walk that changed neither nodes nor listeners (or the last tried). */
+async function settled(s, pages, entry) {
+  let last = await counters(s)
+  for (let i = 1; i <= SETTLE_WALKS; i++) {
+    await walk(s, pages, pages.length, entry)
+    const next = await counters(s)
+    if (next.nodes === last.nodes && next.listeners === last.listeners) return { ...next, settleWalks: i }
+    last = next
+  }
+  return { ...last, settleWalks: SETTLE_WALKS }
 }
 
 function report(rep, pages, { before, after, opened }) {
@@ -96,7 +112,7 @@ function report(rep, pages, { before, after, opened }) {
   if (grew.nodes > 0 || grew.listeners > 0)
     rep.note(`leak walk: in the document ${JSON.stringify(inDocument)}`)
   const drew = shown.length - failedToOpen.length
-  const walked = `${opened.length} cycles over ${pages.length} page(s), logged in, ${drew} drew their data`
+  const walked = `${opened.length} cycles over ${pages.length} page(s), logged in, ${drew} drew their data, from a count that held over ${before.settleWalks} walk(s)`
   gates(rep, { before, after, grew, cycles: opened.length }, walked)
 }
 
