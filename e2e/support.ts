@@ -111,6 +111,12 @@ export async function setReviewMode(request: APIRequestContext, on: boolean): Pr
   expect(r.ok(), 'review mode set').toBe(true)
 }
 
+/** Makes the demo site refuse the picture upload `nth` from now (1: the next one). */
+export async function failUpload(request: APIRequestContext, nth = 1): Promise<void> {
+  const r = await request.post(`__demo/upload-fail?nth=${nth}`)
+  expect(r.ok(), 'upload failure set').toBe(true)
+}
+
 /** Types phone and password into the open login page and taps "登录". */
 export async function fillLogin(
   page: Page,
