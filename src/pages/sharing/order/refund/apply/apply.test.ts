@@ -139,7 +139,7 @@ describe('after-sales application', () => {
     async (index, type, amount) => {
       const e = await open({})
       const chosen = () =>
-        e.h.root()!.querySelector('.refund-apply__picker .refund-apply__value')!.textContent
+        e.h.root()!.querySelector('.refund-apply__picker .picker-row__value')!.textContent
       expect(chosen()).toBe('退货退款')
       await e.choose(index)
       expect(chosen()).toBe(index ? '换货' : '退货退款')
