@@ -138,8 +138,7 @@ describe('after-sales application', () => {
     'service type %i sends type %s; the amount row shows: %s; no pictures, no images field',
     async (index, type, amount) => {
       const e = await open({})
-      const chosen = () =>
-        e.h.root()!.querySelector('.refund-apply__picker .picker-row__value')!.textContent
+      const chosen = () => e.h.root()!.querySelector('.refund-apply__picker .picker-row__value')!.textContent
       expect(chosen()).toBe('退货退款')
       await e.choose(index)
       expect(chosen()).toBe(index ? '换货' : '退货退款')

@@ -137,14 +137,14 @@ describe('after-sales detail', () => {
         return delayed(100, { code: 1, msg: '发货信息已提交', data: null })
       },
     })
-    expect(e.h.root()!.querySelector('.picker-row__value--empty')!.textContent!.trim()).toBe(
-      '请选择物流公司',
-    )
+    expect(e.h.root()!.querySelector('.picker-row__value--empty')!.textContent!.trim()).toBe('请选择物流公司')
     expect(e.h.root()!.querySelector('.refund-detail__input')!.getAttribute('placeholder')).toBe(
       '请填写物流单号',
     )
     await e.chooseCompany(1)
-    expect(e.h.root()!.querySelector('.refund-detail__company .picker-row__value')!.textContent!.trim()).toBe('中通快递')
+    expect(e.h.root()!.querySelector('.refund-detail__company .picker-row__value')!.textContent!.trim()).toBe(
+      '中通快递',
+    )
     expect(e.present('.picker-row__value--empty')).toBe(false)
     await e.typeNumber('ZT123')
     await e.h.tap('.refund-detail__submit')
@@ -184,7 +184,9 @@ describe('after-sales detail', () => {
     expect(e.h.dialog()?.message).toBe('物流单号有误')
     await e.h.tapDialog('确定')
     expect(e.h.root()!.querySelector<HTMLInputElement>('.refund-detail__input')!.value).toBe('x')
-    expect(e.h.root()!.querySelector('.refund-detail__company .picker-row__value')!.textContent!.trim()).toBe('顺丰速运')
+    expect(e.h.root()!.querySelector('.refund-detail__company .picker-row__value')!.textContent!.trim()).toBe(
+      '顺丰速运',
+    )
     expect(e.h.root()!.querySelector<HTMLButtonElement>('.refund-detail__submit')!.disabled).toBe(false)
     expect(e.loads()).toBe(1)
   })
