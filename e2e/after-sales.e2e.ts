@@ -1,16 +1,7 @@
-import { paint, circle, rect } from '../scripts/png.mjs'
-import { expect, expectRoute, expectTitle, failUpload, logIn, openRoute, test } from './support'
+import { expect, expectRoute, expectTitle, failUpload, logIn, openRoute, photo, test } from './support'
 
 // After-sales against the demo site's seed: member 1's order 7516 has a line under
 // after-sales and one still open to apply for; record 9103 is an agreed return not yet sent.
-
-/** a photo-like picture to pick: a shape on a light ground */
-function photo(hue: [number, number, number], round: boolean): Buffer {
-  return paint(320, 240, [
-    [() => true, [245, 240, 230, 1]],
-    [round ? circle(160, 120, 90) : rect(70, 40, 250, 200), [...hue, 1]],
-  ])
-}
 
 test('an exchange with two proofs: a failed upload keeps them, the retry sends; the list shows the new record', async ({
   page,
