@@ -178,7 +178,7 @@ function send(h: UploadHandle, list: UploadList, key: number, formData?: Record<
     (data) => {
       const t = tile()
       if (!t) return
-      if (data && data.file_id !== undefined && data.file_id !== '' && data.file_id !== null) {
+      if (data && data.file_id !== undefined && data.file_id !== '') {
         Object.assign(t, {
           state: 'done',
           file_id: data.file_id,
