@@ -1,15 +1,6 @@
-import { paint, circle, rect } from '../scripts/png.mjs'
-import { expect, expectRoute, expectTitle, logIn, openRoute, test } from './support'
+import { expect, expectRoute, expectTitle, logIn, openRoute, photo, test } from './support'
 
 // A member sends feedback with two pictures, finds the thread on the list and replies in it.
-
-/** a photo-like picture to pick: a shape on a light ground */
-function photo(hue: [number, number, number], round: boolean): Buffer {
-  return paint(320, 240, [
-    [() => true, [245, 240, 230, 1]],
-    [round ? circle(160, 120, 90) : rect(70, 40, 250, 200), [...hue, 1]],
-  ])
-}
 
 test('a member sends feedback with two pictures and replies in the thread', async ({ page }) => {
   await logIn(page)
