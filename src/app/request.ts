@@ -13,7 +13,7 @@ import {
 import type { UploadOptions, UploadSuccess } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import type { Lifetime } from '@/platform/host/lifetime'
-import { appSettings } from './routes'
+import { appSettings } from './startSettings'
 import { siteConfig } from './siteConfig'
 import { GENERIC_ERROR, notifyError } from './notices'
 
