@@ -28,7 +28,7 @@ test('an exchange with two proofs: a failed upload keeps them, the retry sends; 
     { name: 'crack-1.png', mimeType: 'image/png', buffer: photo([200, 90, 60], true) },
     { name: 'crack-2.png', mimeType: 'image/png', buffer: photo([60, 120, 200], false) },
   ])
-  await expect(page.locator('.refund-apply__tile--held')).toHaveCount(2)
+  await expect(page.locator('.picture-tiles__tile--held')).toHaveCount(2)
   await page
     .getByPlaceholder('请详细填写申请原因，注意保持商品的完好，建议您先与卖家沟通')
     .fill('书签边缘开裂，想换一套')
@@ -39,8 +39,8 @@ test('an exchange with two proofs: a failed upload keeps them, the retry sends; 
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-dialog')).toContainText('图片上传失败')
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.refund-apply__tile--done')).toHaveCount(1)
-  await expect(page.locator('.refund-apply__tile--failed')).toContainText('上传失败')
+  await expect(page.locator('.picture-tiles__tile--done')).toHaveCount(1)
+  await expect(page.locator('.picture-tiles__tile--failed')).toContainText('上传失败')
   await expect(page.locator('.van-dialog')).toBeHidden()
   await page.screenshot({ path: 'test-results/after-sales-upload-failed.png' })
 

@@ -26,7 +26,7 @@ test('a member sends feedback with two pictures and replies in the thread', asyn
     await page.getByText('添加图片', { exact: true }).click()
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo([...hue], round) })
   }
-  const tiles = page.locator('.feedback-submit__tile')
+  const tiles = page.locator('.picture-tiles__tile')
   await expect(tiles).toHaveCount(2)
   await expect(page.getByText('2/3')).toBeVisible()
   // both are up: their pictures come from the site now

@@ -76,14 +76,14 @@ async function open(backend: Backend) {
     el.dispatchEvent(new Event('change'))
     await h.flush()
   }
-  const add = () => h.tap('.refund-apply__add')
+  const add = () => h.tap('.picture-tiles__add')
   const submit = () => h.tap('.refund-apply__submit')
   const posts = () =>
     h.requests.filter((r) => r.route === 'sharing.refund/apply' && r.method === 'POST').map((r) => r.fields)
   const uploads = () => h.requests.filter((r) => r.route === 'upload/image')
   const tiles = () =>
-    [...h.root()!.querySelectorAll('.refund-apply__tile:not(.refund-apply__add)')].map((e) =>
-      e.className.replace(/.*refund-apply__tile--/, ''),
+    [...h.root()!.querySelectorAll('.picture-tiles__tile')].map((e) =>
+      e.className.replace(/.*picture-tiles__tile--/, ''),
     )
   return { h, type, choose, add, submit, posts, uploads, tiles }
 }
@@ -164,8 +164,8 @@ describe('after-sales application', () => {
     )
     expect(chooseImage.mock.lastCall![0]).not.toHaveProperty('crop')
     expect(e.tiles()).toHaveLength(6)
-    expect(e.h.root()!.querySelector('.refund-apply__add')).toBeNull()
-    await e.h.tap('.refund-apply__tile:nth-child(2) .refund-apply__delete')
+    expect(e.h.root()!.querySelector('.picture-tiles__add')).toBeNull()
+    await e.h.tap('.picture-tiles__tile:nth-child(2) .picture-tiles__delete')
     expect(e.tiles()).toHaveLength(5)
     await e.add()
     expect(chooseImage.mock.lastCall![0].count).toBe(1)
