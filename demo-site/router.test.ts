@@ -215,6 +215,29 @@ describe('http', () => {
     expect((await fetch(`${base}/demo/uploads/999`)).status).toBe(404)
   })
 
+  it('POST /__demo/upload-fail refuses the chosen upload from now, once; a reset clears it', async () => {
+    let token = issueToken(store, 1)
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('x')])
+    const upload = async () => {
+      // only the tenant and the token, as the after-sales proofs send them
+      const form = new FormData()
+      form.set('wxapp_id', '10001')
+      form.set('token', token)
+      form.set('iFile', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png')
+      return (await api('upload/image', { method: 'POST', body: form })).body.code
+    }
+    expect(await (await fetch(`${base}/__demo/upload-fail?nth=2`, { method: 'POST' })).json()).toMatchObject({
+      code: 1,
+      data: 2,
+    })
+    expect([await upload(), await upload(), await upload()]).toEqual([1, 0, 1])
+    await fetch(`${base}/__demo/upload-fail?nth=1`, { method: 'POST' })
+    await fetch(`${base}/__demo/reset`, { method: 'POST' })
+    token = issueToken(store, 1)
+    expect(await upload()).toBe(1)
+    expect((await fetch(`${base}/__demo/upload-fail`)).status).toBe(405)
+  })
+
   it('answers a malformed JSON body with code 0, not a crash', async () => {
     const r = await api('page/checkToken', {
       method: 'POST',
@@ -362,6 +385,7 @@ describe('http', () => {
     for (const [path, method] of [
       ['/__demo/reset', 'POST'],
       ['/__demo/review-mode', 'POST'],
+      ['/__demo/upload-fail', 'POST'],
       ['/__demo/outside', 'GET'],
       ['/__demo/frame-probe', 'GET'],
     ]) {

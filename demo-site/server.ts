@@ -206,6 +206,13 @@ function answerTestHook(url: URL, req: IncomingMessage, res: ServerResponse, opt
     store.settings.memberCentre.reviewMode = url.searchParams.get('on') === '1'
     return sendJson(res, { code: 1, msg: '', data: store.settings.memberCentre.reviewMode })
   }
+  // the picture upload `nth` from now (1: the next) is refused, to walk a failed upload
+  if (path === '/__demo/upload-fail') {
+    if (req.method !== 'POST') return send(res, 405, text, 'POST only')
+    const nth = Number(url.searchParams.get('nth') ?? '1')
+    store.uploads.failIn = Number.isInteger(nth) && nth > 0 ? nth : 0
+    return sendJson(res, { code: 1, msg: '', data: store.uploads.failIn })
+  }
   if (req.method !== 'GET') return send(res, 405, text, 'GET only')
   if (path === '/__demo/outside') {
     const origin = options.outsideOrigin?.() ?? null

@@ -141,6 +141,8 @@ export interface Upload {
 export interface UploadsArea {
   list: Upload[]
   nextId: number
+  /** the browser tests' hook: the upload this many from now is refused (0: none) */
+  failIn: number
 }
 
 /** a listing of a held item on the market */
@@ -342,7 +344,7 @@ function buildSeed(): DemoStore {
     codes: codesSeed(),
     transfers: transfersSeed(),
     payments: paymentsSeed(),
-    uploads: { list: [], nextId: 1 },
+    uploads: { list: [], nextId: 1, failIn: 0 },
     sms: { codes: [], wrong: {}, sendsByCaller: {} },
     throttle: { login: {}, loginByCaller: {}, payPassword: {} },
     // ids below are the seed's

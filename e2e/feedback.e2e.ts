@@ -1,15 +1,6 @@
-import { paint, circle, rect } from '../scripts/png.mjs'
-import { expect, expectRoute, expectTitle, logIn, openRoute, test } from './support'
+import { expect, expectRoute, expectTitle, logIn, openRoute, photo, test } from './support'
 
 // A member sends feedback with two pictures, finds the thread on the list and replies in it.
-
-/** a photo-like picture to pick: a shape on a light ground */
-function photo(hue: [number, number, number], round: boolean): Buffer {
-  return paint(320, 240, [
-    [() => true, [245, 240, 230, 1]],
-    [round ? circle(160, 120, 90) : rect(70, 40, 250, 200), [...hue, 1]],
-  ])
-}
 
 test('a member sends feedback with two pictures and replies in the thread', async ({ page }) => {
   await logIn(page)
@@ -35,7 +26,7 @@ test('a member sends feedback with two pictures and replies in the thread', asyn
     await page.getByText('添加图片', { exact: true }).click()
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo([...hue], round) })
   }
-  const tiles = page.locator('.feedback-submit__tile')
+  const tiles = page.locator('.picture-tiles__tile')
   await expect(tiles).toHaveCount(2)
   await expect(page.getByText('2/3')).toBeVisible()
   // both are up: their pictures come from the site now

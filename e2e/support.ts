@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { paint, circle, rect } from '../scripts/png.mjs'
 
 // Every browser test starts from the demo site's seed and a fresh browser profile, and
 // fails when the page throws an uncaught exception.
@@ -111,6 +112,12 @@ export async function setReviewMode(request: APIRequestContext, on: boolean): Pr
   expect(r.ok(), 'review mode set').toBe(true)
 }
 
+/** Makes the demo site refuse the picture upload `nth` from now (1: the next one). */
+export async function failUpload(request: APIRequestContext, nth = 1): Promise<void> {
+  const r = await request.post(`__demo/upload-fail?nth=${nth}`)
+  expect(r.ok(), 'upload failure set').toBe(true)
+}
+
 /** Types phone and password into the open login page and taps "登录". */
 export async function fillLogin(
   page: Page,
@@ -149,4 +156,12 @@ export async function payWithAlipay(
 ): Promise<void> {
   await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
   await answerAlipay(page, outcome, amount)
+}
+
+/** a photo-like picture to pick: a round or square shape on a light ground */
+export function photo(hue: [number, number, number], round: boolean): Buffer {
+  return paint(320, 240, [
+    [() => true, [245, 240, 230, 1]],
+    [round ? circle(160, 120, 90) : rect(70, 40, 250, 200), [...hue, 1]],
+  ])
 }

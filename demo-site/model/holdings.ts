@@ -4,7 +4,7 @@ import type { DemoStore, Listing, Member } from '../store.ts'
 import type { Holding, HoldingChange } from '../seed/holdings.ts'
 import { findGoods, specText } from './orders.ts'
 import { lockedFor } from './market.ts'
-import { transfersLeft, waitingTransferOf } from './transfers.ts'
+import type { Transfer } from '../seed/transfers.ts'
 
 // Held items as the card pack, the holding page and the market's record sheets see them.
 // A holding shows the collectible it is of (for an opened blind box, the one it held), from
@@ -103,6 +103,14 @@ export function chainOf(h: Holding, g: ShownGoods | null) {
     shard: `0x${hex(`shard-${h.order_id}`).slice(0, 24)}`,
   }
 }
+
+/** the transfer this piece waits in, if any */
+export const waitingTransferOf = (store: DemoStore, h: Holding): Transfer | undefined =>
+  store.transfers.list.find((t) => t.order_id === h.order_id && t.state === 'waiting')
+
+/** how many more times this piece may be given */
+export const transfersLeft = (store: DemoStore, h: Holding): number =>
+  h.transfers_left ?? store.transfers.total
 
 export function serialOf(h: Holding): { sort_no_status: number; sort_no: string } {
   if (h.serial === 'minting' || isUnopenedBox(h)) return { sort_no_status: 0, sort_no: '' }

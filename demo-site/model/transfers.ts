@@ -5,7 +5,7 @@ import { ORDER_AWAITING_PAYMENT, type Order } from '../seed/order.ts'
 import type { Holding } from '../seed/holdings.ts'
 import type { Transfer } from '../seed/transfers.ts'
 import { nowSeconds } from './orders.ts'
-import { serialOf, shownGoods } from './holdings.ts'
+import { serialOf, shownGoods, transfersLeft } from './holdings.ts'
 
 // Transfers of held items between members. The sender's piece is held back while a transfer
 // waits; each side owes its fee as an order of kind transfer_fee, paid through the ledger.
@@ -15,12 +15,6 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export function dateText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
-
-export const waitingTransferOf = (store: DemoStore, h: Holding): Transfer | undefined =>
-  store.transfers.list.find((t) => t.order_id === h.order_id && t.state === 'waiting')
-
-export const transfersLeft = (store: DemoStore, h: Holding): number =>
-  h.transfers_left ?? store.transfers.total
 
 export const feeOrder = (store: DemoStore, id: number): Order | undefined =>
   id ? store.orders.list.find((o) => o.order_id === id && o.kind === 'transfer_fee') : undefined

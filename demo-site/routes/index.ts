@@ -17,6 +17,7 @@ import member from './member.ts'
 import order from './order.ts'
 import shop from './shop.ts'
 import shopOrder from './shopOrder.ts'
+import refund from './refund.ts'
 import shops from './shops.ts'
 import transfer from './transfer.ts'
 import uploads from './uploads.ts'
@@ -43,6 +44,7 @@ export const routes: Routes = {
   ...shops,
   ...shop,
   ...shopOrder,
+  ...refund,
   ...order,
   ...userOrder,
   ...holdings,

@@ -5,6 +5,7 @@ import { ORDER_CANCELED, type Order } from '../seed/order.ts'
 import { dateTimeText } from '../model/sale.ts'
 import { askPayment, BALANCE, payReply, payRefusal, settleFree } from '../model/ledger.ts'
 import { closeOverdue } from '../model/orders.ts'
+import { refundView } from '../model/refunds.ts'
 import { identityOf } from '../model/identities.ts'
 import {
   cancelUnpaid,
@@ -94,7 +95,8 @@ function view(ctx: RouteContext, o: Order) {
       total_num: l.total_num,
       is_user_grade: l.is_user_grade,
       grade_goods_price: l.paid_price,
-      ...(l.refund ? { refund: { status: { value: 0, text: '进行中' } } } : {}),
+      // the line's after-sales record, as the after-sales routes give it
+      ...(l.refund ? { refund: refundView(ctx, l, l.refund) } : {}),
     })),
     send_order_info: s.gifts.map((g) => ({
       goods_id: g.goods_id,

@@ -1,6 +1,6 @@
 import { defineRoutes, type RouteContext } from '../router.ts'
 import type { Member } from '../store.ts'
-import { findHolding, canPass } from '../model/holdings.ts'
+import { findHolding, canPass, transfersLeft } from '../model/holdings.ts'
 import { paged } from './holdings.ts'
 import { askPayment, payReply } from '../model/ledger.ts'
 import {
@@ -11,7 +11,6 @@ import {
   ownFeeOrder,
   takeTransfer,
   transferRow,
-  transfersLeft,
 } from '../model/transfers.ts'
 import { payPasswordRefusal } from './user.ts'
 

@@ -25,11 +25,13 @@ export default defineRoutes({
   'upload/image': (ctx) => {
     const member = ctx.member
     if (!member) return ctx.needLogin()
+    // only the tenant and the token come with a picture: the site asks for nothing more
     const file = ctx.files.iFile
     if (!file || file.data.length === 0) return ctx.fail('请选择图片')
     const type = pictureType(file.data)
     if (!type) return ctx.fail('仅支持上传图片')
     const area = ctx.store.uploads
+    if (area.failIn > 0 && --area.failIn === 0) return ctx.fail('图片上传失败')
     const file_id = area.nextId++
     area.list.push({ file_id, user_id: member.user_id, type, data: file.data })
     return ctx.ok({ file_id, file_path: ctx.url(`demo/uploads/${file_id}`) })

@@ -93,8 +93,53 @@ export interface ShopOrderLine {
   paid_price: string
   is_user_grade: boolean
   total_num: number
-  /** an after-sales request exists for the line */
-  refund?: boolean
+  /** the line's after-sales record, once the member has applied */
+  refund?: ShopRefund
+}
+
+/** an after-sales request of one goods line: a return with refund (10) or an exchange (20) */
+export interface ShopRefund {
+  order_refund_id: number
+  type: 10 | 20
+  apply_desc: string
+  /** the proof pictures as site paths (an upload's demo/uploads/<file_id>) */
+  images: string[]
+  /** epoch seconds */
+  create_time: number
+  /** 0 running, 10 refused, 20 finished */
+  status: 0 | 10 | 20
+  /** the shop's answer: 0 not yet, 10 agreed, 20 refused */
+  is_agree: 0 | 10 | 20
+  refuse_desc: string
+  /** what was refunded, once finished */
+  refund_money: string
+  /** the member has sent the goods back */
+  is_user_send: 0 | 1
+  express_id: number
+  express_no: string
+}
+
+/** a request as it is taken: waiting for the shop's answer */
+export function newRefund(
+  order_refund_id: number,
+  create_time: number,
+  more: Partial<ShopRefund>,
+): ShopRefund {
+  return {
+    order_refund_id,
+    type: 10,
+    apply_desc: '',
+    images: [],
+    create_time,
+    status: 0,
+    is_agree: 0,
+    refuse_desc: '',
+    refund_money: '0.00',
+    is_user_send: 0,
+    express_id: 0,
+    express_no: '',
+    ...more,
+  }
 }
 
 export interface ShopOrderFacts {

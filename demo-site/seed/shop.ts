@@ -96,6 +96,12 @@ export interface ShopArea {
   flash: FlashGoods[]
   /** goods of a slot per page of sharp.goods/lists */
   flashPageSize: number
+  /** where returns go, the companies a return may be sent with, the next record's id */
+  afterSales: {
+    address: { name: string; phone: string; detail: string }
+    express: { express_id: number; express_name: string }[]
+    nextId: number
+  }
 }
 
 // ---- pictures: each names what it shows (demo-site/images.ts draws it)
@@ -436,6 +442,21 @@ export function shopSeed(): ShopArea {
     slots: slots(),
     flash: flash(),
     flashPageSize: 8,
+    afterSales: {
+      address: {
+        name: '周店长',
+        phone: '0571-88886666',
+        detail: '浙江省杭州市西湖区文三路 88 号 Zorvik 售后中心',
+      },
+      express: [
+        { express_id: 1, express_name: '顺丰速运' },
+        { express_id: 2, express_name: '中通快递' },
+        { express_id: 3, express_name: '圆通速递' },
+        { express_id: 4, express_name: '韵达快递' },
+      ],
+      // the seeded records are 9101 to 9105
+      nextId: 9106,
+    },
   }
 }
 

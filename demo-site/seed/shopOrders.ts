@@ -2,7 +2,7 @@
 // cancel asked, cancelled, shipped, completed with and without a review, pickups at the
 // seeded stores, group orders of goods 201, a line under after-sales, a shop's price
 // change), and one of member 2's. Their lines come from the seeded catalogue.
-import type { Order, ShopOrderFacts, ShopOrderLine } from './order.ts'
+import { newRefund, type Order, type ShopOrderFacts, type ShopOrderLine, type ShopRefund } from './order.ts'
 import { shopSeed } from './shop.ts'
 
 const CATALOGUE = shopSeed().goods
@@ -34,6 +34,21 @@ function line(order_goods_id: number, goods_id: number, sku: string, total_num: 
     is_user_grade: false,
     total_num,
   }
+}
+
+/** other views of a good, as proof pictures */
+const views = (goods_id: number, ...n: number[]): string[] =>
+  n.map((i) => CATALOGUE.find((g) => g.goods_id === goods_id)!.pictures[i])
+
+/** an after-sales record of a line, applied a day after the order */
+function refund(id: number, n: number, more: Partial<ShopRefund>): ShopRefund {
+  return newRefund(id, BASE - n * 5 * HOUR + 24 * HOUR, more)
+}
+
+/** a line whose return was received and refunded in full */
+function finished(l: ShopOrderLine, id: number, n: number, more: Partial<ShopRefund>): ShopOrderLine {
+  const paid = ((Math.round(Number(l.paid_price) * 100) * l.total_num) / 100).toFixed(2)
+  return { ...l, refund: refund(id, n, { ...more, refund_money: paid }) }
 }
 
 type Kind = 'unpaid' | 'paid' | 'asked' | 'cancelled' | 'shipped' | 'completed' | 'reviewed'
@@ -147,18 +162,57 @@ export function shopOrdersSeed(): Order[] {
       update_price: { symbol: '-', value: '5.00' },
     }),
     order(13, 'shipped', [l(116)]),
-    // completed: without a review, with one, one line under after-sales
-    order(14, 'completed', [l(117)]),
-    order(15, 'reviewed', [l(118)]),
-    order(16, 'completed', [{ ...l(101, '12_22'), refund: true }, l(103)]),
-    order(17, 'reviewed', [l(104)]),
+    // completed: without a review, with one; lines under after-sales in every state: refused
+    // with a reason, a return agreed and not yet sent, a pending one beside a line still open
+    // to apply, an agreed exchange
+    order(14, 'completed', [
+      {
+        ...l(117),
+        refund: refund(9102, 14, {
+          apply_desc: '收到时包装破损',
+          images: views(117, 1),
+          status: 10,
+          is_agree: 20,
+          refuse_desc: '商品已使用，不符合退货条件',
+        }),
+      },
+    ]),
+    order(15, 'reviewed', [
+      {
+        ...l(118),
+        refund: refund(9103, 15, {
+          apply_desc: '尺码不合适，想退货',
+          images: views(118, 1, 2),
+          is_agree: 10,
+        }),
+      },
+    ]),
+    order(16, 'completed', [
+      { ...l(101, '12_22'), refund: refund(9101, 16, { apply_desc: '杯盖有裂纹' }) },
+      l(103),
+    ]),
+    order(17, 'reviewed', [
+      {
+        ...l(104),
+        refund: refund(9104, 17, { type: 20, apply_desc: '颜色发错了，想换成蓝色', is_agree: 10 }),
+      },
+    ]),
     // group orders of goods 201: running (拼团中), succeeded and waiting at a store, shipped
     order(18, 'paid', [l(201)], { order_type: 20, active_id: 501, active_status: 10, ...PICKUP(1) }),
     order(19, 'paid', [l(201)], { order_type: 20, active_id: 502, active_status: 20, ...PICKUP(1) }),
     order(20, 'paid', [l(201, '0', 2)], { order_type: 20, active_id: 503, active_status: 20 }),
     order(21, 'shipped', [l(201)], { order_type: 20, active_id: 504, active_status: 20 }),
     // more to page through
-    order(22, 'completed', [l(105)]),
+    order(22, 'completed', [
+      finished(l(105), 9105, 22, {
+        apply_desc: '杯身有划痕',
+        status: 20,
+        is_agree: 10,
+        is_user_send: 1,
+        express_id: 1,
+        express_no: 'SF2026030212345',
+      }),
+    ]),
     order(23, 'reviewed', [l(106)]),
     order(24, 'unpaid', [l(107)]),
     order(25, 'completed', [l(108)]),

@@ -27,7 +27,8 @@ import * as ui from '@/platform/ui'
 import { $on, $once } from '@/platform/events'
 import type { AlipayOptions } from '@/platform/alipay'
 import { getApp, type App } from './app'
-import type { Fields, Requests } from './request'
+import type { UploadOptions } from '@/platform/http'
+import { ownedUpload, type Fields, type Requests } from './request'
 
 type Fn = (...a: any[]) => unknown
 const noop = (): void => {}
@@ -35,6 +36,8 @@ const noop = (): void => {}
 export interface Handle extends Lifetime, Requests {
   // ---- the backend, with the App's reply rules (Requests)
   checkIsLogin(callback: (valid: any) => void): void
+  /** the platform's multipart upload as it stands: no common field, no reply rule, no notice */
+  uploadFile(o: UploadOptions): void
 
   // ---- notices
   showError(content: unknown, callback?: () => void): void
@@ -136,6 +139,7 @@ export function createHandle(life: Lifetime, page: LiveEntry | null): Handle {
 
     ...app.ownedBy(life),
     checkIsLogin: live((callback) => app.checkIsLogin(own(callback))),
+    uploadFile: (o) => ownedUpload(life, o),
 
     showError: (content, callback) => app.showError(content, callback, life),
     showSuccess: live((title, callback) => app.showSuccess(title, own(callback))),

@@ -1,8 +1,8 @@
-// What the page host gets from the app: the route table, the page resolver, the tab bar with
-// its pictures and the window look.
+// What the page host gets from the app: the entry page's route and the loader of the whole
+// table, the page resolver, the tab bar with its pictures and the window look.
 import type { HostConfig } from '@/platform/host/config'
-import { appSettings, entryRoute, routes, tabBar } from './routes'
-import { resolvePage } from './pages'
+import { appSettings, entryPage, entryRoute, tabBar } from './startSettings'
+import { loadRoutes, resolvePage } from './pages'
 
 // a glob, so a missing picture leaves the tab without icon instead of breaking the build
 const images = import.meta.glob<string>('../static/images/*.png', {
@@ -14,7 +14,8 @@ const images = import.meta.glob<string>('../static/images/*.png', {
 const image = (file: string): string => images[`../static/images/${file}`] ?? ''
 
 export const hostConfig: HostConfig = {
-  routes,
+  routes: [entryPage],
+  loadRoutes,
   entryRoute,
   resolvePage,
   tabBar: {

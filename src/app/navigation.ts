@@ -11,7 +11,7 @@ import {
 } from '@/platform/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { urlEncode } from '@/common/commonUtil'
-import { tabBar } from './routes'
+import { tabBar } from './startSettings'
 import type { Fields, RequestClient } from './request'
 
 export const LOGIN_ROUTE = 'pages/login/login'

@@ -1,10 +1,18 @@
 // Route -> page component, found by file path: src/pages/goods/index.vue is the route
 // pages/goods/index, so a route and its file cannot drift apart. Every page is its own lazy
 // chunk except the entry page, which ships in the start bundle so the first screen needs no
-// second round trip. The other pages' loaders are a chunk of their own (./pageFiles).
+// second round trip. The other pages' loaders are a chunk of their own (./pageFiles), with
+// the route table.
 import { defineComponent, type Component } from 'vue'
+import type { RouteEntry } from '@/platform/host'
 
-const loaders = () => import('./pageFiles').then((m) => m.pageFiles)
+const loaderChunk = () => import('./pageFiles')
+const loaders = () => loaderChunk().then((m) => m.pageFiles)
+
+/** the whole route table, which comes with the pages' loaders */
+export function loadRoutes(): Promise<readonly RouteEntry[]> {
+  return loaderChunk().then((m) => m.routes)
+}
 // the entry route (pages/index/index); a glob, so the app builds before the page exists
 const eager = import.meta.glob<Component>('../pages/index/index.vue', { import: 'default', eager: true })
 
@@ -45,9 +53,4 @@ export function resolvePage(route: string): Component | Promise<Component> {
 export function preloadPage(route: string): void {
   const found = resolvePage(route)
   if (found instanceof Promise) found.catch(() => {})
-}
-
-/** fetches the pages' loaders ahead of the first navigation */
-export function preloadPageFiles(): void {
-  loaders().catch(() => {})
 }

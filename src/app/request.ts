@@ -10,10 +10,10 @@ import {
   type FailResult,
   type RequestSuccess,
 } from '@/platform/httpCore'
-import type { UploadSuccess } from '@/platform/http'
+import type { UploadOptions, UploadSuccess } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import type { Lifetime } from '@/platform/host/lifetime'
-import { appSettings } from './routes'
+import { appSettings } from './startSettings'
 import { siteConfig } from './siteConfig'
 import { GENERIC_ERROR, notifyError } from './notices'
 
@@ -107,6 +107,43 @@ function parseJson(body: unknown): unknown {
   }
 }
 
+/**
+ * The platform's multipart upload as it stands, tied to an owner: aborted when the owner
+ * closes, its callbacks silent from then on. It adds no field and shows nothing.
+ */
+export function ownedUpload(owner: Lifetime | undefined, o: UploadOptions): void {
+  if (owner && !owner.alive) return
+  const onSuccess = own(owner, o.success)
+  const onFail = own(owner, o.fail)
+  const onComplete = own(owner, o.complete)
+  let release = noop
+  withFileTransfers(
+    ({ uploadFile }) => {
+      if (owner && !owner.alive) return
+      const task = uploadFile({
+        ...o,
+        timeout: o.timeout ?? appSettings.networkTimeout,
+        success: (res) => {
+          release()
+          onSuccess(res)
+        },
+        fail: (err) => {
+          release()
+          onFail(err)
+        },
+        complete: onComplete,
+      })
+      release = abortWith(owner, task)
+    },
+    (e: unknown) => {
+      console.error(e)
+      const err = { errMsg: failTexts.network }
+      onFail(err)
+      onComplete(err)
+    },
+  )
+}
+
 export function createRequestClient(ctx: RequestContext): RequestClient {
   /** Fields added to every request to the app's own backend; the token is read now. */
   const commonFields = (): Fields => {
@@ -190,37 +227,19 @@ export function createRequestClient(ctx: RequestContext): RequestClient {
       },
 
       _uploadFile(route, filePath, name, formData, success, fail, complete) {
-        if (owner && !owner.alive) return
-        const onSuccess = own(owner, success)
-        const onFail = own(owner, fail)
-        const onComplete = own(owner, complete)
-        let release = noop
         const finish = (reply: unknown, failText: string): void => {
-          release()
-          if (isRecord(reply) && reply.code === 1) onSuccess(reply.data)
-          else onFail(isRecord(reply) ? reply.msg : failText)
-          onComplete()
+          if (isRecord(reply) && reply.code === 1) success?.(reply.data)
+          else fail?.(isRecord(reply) ? reply.msg : failText)
+          complete?.()
         }
-        const fields = { ...(formData ?? {}), ...commonFields() }
-        withFileTransfers(
-          ({ uploadFile }) => {
-            if (owner && !owner.alive) return
-            const task = uploadFile({
-              url: ctx.globalData.api_root + route,
-              filePath,
-              name,
-              formData: fields,
-              timeout: appSettings.networkTimeout,
-              success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
-              fail: (err: FailResult) => finish(null, err.errMsg),
-            })
-            release = abortWith(owner, task)
-          },
-          (e: unknown) => {
-            console.error(e)
-            finish(null, failTexts.network)
-          },
-        )
+        ownedUpload(owner, {
+          url: ctx.globalData.api_root + route,
+          filePath,
+          name,
+          formData: { ...(formData ?? {}), ...commonFields() },
+          success: (res: UploadSuccess) => finish(parseJson(res.data), '上传失败，请稍后重试'),
+          fail: (err: FailResult) => finish(null, err.errMsg),
+        })
       },
 
       _uploadImage(filePath, formData, success, fail, complete) {

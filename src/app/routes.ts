@@ -1,12 +1,15 @@
 // The app's routes, in registration order. A route's page is the file at the same
 // path under src/pages (found by src/app/pages.ts), so the two cannot drift apart.
+// The table rides in the pages' loaders chunk, not in the start bundle: the start knows
+// only the entry page (startSettings.ts).
 import type { RouteEntry } from '@/platform/host/config'
-import { appPackage } from '@/common/appPackage'
+import { entryPage } from './startSettings'
 
 export type { RouteEntry }
+export { appSettings, entryRoute, tabBar, type TabItem } from './startSettings'
 
 export const routes: readonly RouteEntry[] = [
-  { path: 'pages/index/index', pullDown: true, tab: true },
+  entryPage,
   { path: 'pages/custom/index', pullDown: true },
   { path: 'pages/goods/index', title: '藏品信息', pullDown: true },
   { path: 'pages/goods/activity', title: '藏品信息', pullDown: true },
@@ -117,42 +120,6 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/user/feedback/submit', title: '提交反馈' },
   { path: 'pages/user/feedback/detail', title: '反馈详情', pullDown: true },
 ]
-
-export const entryRoute = 'pages/index/index'
-
-export interface TabItem {
-  text: string
-  route: string
-  icon: string
-  selectedIcon: string
-}
-
-export const tabBar = {
-  color: '#333333',
-  selectedColor: '#FC371E',
-  backgroundColor: '#ffffff',
-  borderStyle: 'black',
-  height: 50,
-  list: [
-    { text: '首页', route: 'pages/index/index', icon: 'home.png', selectedIcon: 'home-active.png' },
-    { text: '生活', route: 'pages/community/index', icon: 'life.png', selectedIcon: 'life-active.png' },
-    { text: '我的', route: 'pages/user/index', icon: 'user.png', selectedIcon: 'user-active.png' },
-  ] as TabItem[],
-} as const
-
-export const appSettings = {
-  appName: 'Zorvik商城',
-  versionName: appPackage.versionName,
-  versionCode: appPackage.versionCode,
-  window: {
-    titleBackground: '#000000',
-    titleText: 'white' as 'white' | 'black',
-    pullDownTextStyle: 'dark' as const,
-  },
-  statusBarBackground: '#000000',
-  /** request, socket connection, upload and download time-outs */
-  networkTimeout: 60000,
-} as const
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

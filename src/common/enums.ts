@@ -34,17 +34,4 @@ export const DeliveryTypeEnum = {
   EXTRACT: { name: '上门自提', value: 20 },
 } as const satisfies Record<string, EnumMember>
 
-// Flash-sale status numbers: these must match the backend's `status` / `active_status`.
-
-/** Status of a flash sale. */
-export const ActiveStatusEnum = {
-  STATE_SOON: { value: 10 },
-  STATE_BEGIN: { value: 20 },
-  STATE_END: { value: 30 },
-} as const
-
-/** Status of a flash-sale time slot. */
-export const StateEnum = {
-  ACTIVE_STATE_NOTICE: { value: 10 },
-  ACTIVE_STATE_BEGIN: { value: 20 },
-} as const
+export { ActiveStatusEnum, StateEnum } from './saleStates'

@@ -99,6 +99,7 @@ const num = (v: unknown): number => {
 }
 /** a status compared loosely with its number, as the backend may send it as text */
 const valueOf = (s: OrderState | null | undefined): number => num(s?.value)
+export { num as looseNumber, valueOf as stateValue }
 
 export const detailUrl = (orderId: unknown): string =>
   `${ORDER_DETAIL_ROUTE}?order_id=${encodeURIComponent(String(orderId ?? ''))}`

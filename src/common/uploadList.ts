@@ -1,13 +1,18 @@
-// Pictures a form uploads as they are picked: each pick becomes a tile at once and is
-// uploaded straight away; its answer finds its tile by key when it comes, so ids stay with
-// their pictures whatever order the answers arrive in, and a tile removed meanwhile takes
-// no answer. The tile count, uploads under way included, is what limits further picks. A
-// failed upload drops its tile with a message, or keeps it marked failed (`keepFailed`);
-// a submit waits for the uploads still out (`whenUploaded`).
+// Pictures a form uploads: each pick becomes a tile at once and is uploaded straight away,
+// or, with `onSubmit`, held until the form sends them all (`uploadHeld`). An answer finds its
+// tile by key when it comes, so ids stay with their pictures whatever order the answers
+// arrive in, and a tile removed meanwhile takes no answer. The tile count, uploads under way
+// included, is what limits further picks. A failed upload drops its tile with a message, or
+// keeps it marked failed (`keepFailed`) for the next try; a submit waits for the uploads
+// still out (`whenUploaded`). With `direct` the pictures go to upload/image with the tenant
+// and the token alone, by the platform's upload through the handle, not the request client.
 import { toRaw } from 'vue'
-import { chooseImage } from '@/platform/media'
+import { chooseImage, type ChooseImageOptions } from '@/platform/media'
+import type { UploadOptions } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
 
-export type TileState = 'uploading' | 'done' | 'failed'
+/** "held": picked, waiting for the form to send it */
+export type TileState = 'held' | 'uploading' | 'done' | 'failed'
 
 export interface UploadTile {
   key: number
@@ -16,6 +21,8 @@ export interface UploadTile {
   state: TileState
   file_id: number | string
   file_path: string
+  /** why its last upload failed */
+  error?: string
 }
 
 export interface UploadedFile {
@@ -31,6 +38,11 @@ export interface UploadList {
   crop: { width: number; height: number } | null
   /** pictures one pick may bring */
   perPick: number
+  sizeType: NonNullable<ChooseImageOptions['sizeType']>
+  /** picks wait for `uploadHeld` instead of uploading at once */
+  onSubmit: boolean
+  /** straight to upload/image with the tenant and the token only (DirectUploadHandle) */
+  direct: boolean
   seq: number
 }
 
@@ -46,11 +58,21 @@ export interface UploadHandle {
   showToast(title: unknown): void
 }
 
+/** What a `direct` list uses of the page's handle besides. */
+export interface DirectUploadHandle extends UploadHandle {
+  uploadFile(o: UploadOptions): void
+  getWxappId(): string
+  readonly globalData: { api_root: string }
+}
+
 export function newUploadList(o: {
   max: number
   keepFailed?: boolean
   crop?: { width: number; height: number } | null
   perPick?: number
+  sizeType?: UploadList['sizeType']
+  onSubmit?: boolean
+  direct?: boolean
 }): UploadList {
   return {
     tiles: [],
@@ -58,6 +80,9 @@ export function newUploadList(o: {
     keepFailed: o.keepFailed ?? false,
     crop: o.crop === undefined ? { width: 200, height: 200 } : o.crop,
     perPick: o.perPick ?? 1,
+    sizeType: o.sizeType ?? ['compressed'],
+    onSubmit: o.onSubmit ?? false,
+    direct: o.direct ?? false,
     seq: 0,
   }
 }
@@ -112,7 +137,7 @@ export function removeTile(list: UploadList, key: number): void {
   settle(list)
 }
 
-/** uploads one picked file into a new tile */
+/** uploads one picked file into a new tile, or holds it there with `onSubmit` */
 export function addPicture(
   h: UploadHandle,
   list: UploadList,
@@ -121,9 +146,33 @@ export function addPicture(
 ): void {
   if (!canAddPicture(list)) return
   const key = ++list.seq
-  list.tiles.push({ key, path, state: 'uploading', file_id: '', file_path: '' })
+  list.tiles.push({ key, path, state: list.onSubmit ? 'held' : 'uploading', file_id: '', file_path: '' })
+  if (!list.onSubmit) send(h, list, key, formData)
+}
+
+/**
+ * Uploads every tile still without an id (held, or failed before) side by side; resolves
+ * once none is under way, true when every tile then has its id.
+ */
+export function uploadHeld(
+  h: UploadHandle,
+  list: UploadList,
+  formData?: Record<string, unknown> | null,
+): Promise<boolean> {
+  for (const t of list.tiles) {
+    if (t.state !== 'held' && t.state !== 'failed') continue
+    t.state = 'uploading'
+    t.error = undefined
+    send(h, list, t.key, formData)
+  }
+  return whenUploaded(list).then(() => list.tiles.every((t) => t.state === 'done'))
+}
+
+function send(h: UploadHandle, list: UploadList, key: number, formData?: Record<string, unknown> | null) {
   const tile = () => list.tiles.find((t) => t.key === key)
-  h._uploadImage(
+  const path = tile()!.path
+  const upload = list.direct ? directUpload(h as DirectUploadHandle) : h._uploadImage.bind(h)
+  upload(
     path,
     formData,
     (data) => {
@@ -144,11 +193,42 @@ export function addPicture(
   function failed(msg: string) {
     const t = tile()
     if (!t || t.state !== 'uploading') return
-    if (list.keepFailed) t.state = 'failed'
+    if (list.keepFailed) Object.assign(t, { state: 'failed', error: msg })
     else {
       list.tiles = list.tiles.filter((x) => x.key !== key)
       h.showToast(msg)
     }
+  }
+}
+
+function parsed(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return null
+  }
+}
+
+/** the platform's upload to upload/image with the tenant and the token as its only fields */
+function directUpload(h: DirectUploadHandle): UploadHandle['_uploadImage'] {
+  if (typeof h.uploadFile !== 'function') throw new Error('a direct upload list needs the page handle')
+  return (filePath, formData, success, fail, complete) => {
+    const token = getStorageSync('token')
+    h.uploadFile({
+      url: `${h.globalData.api_root}upload/image`,
+      filePath,
+      name: 'iFile',
+      formData: { ...(formData ?? {}), wxapp_id: h.getWxappId(), token: token ?? '' },
+      // the answer comes as a JSON text, or as a record from a native client
+      success: (res) => {
+        const body = parsed(res.data) as { code?: unknown; msg?: unknown; data?: any } | null
+        if (body && typeof body === 'object' && Number(body.code) === 1) success?.(body.data)
+        else fail?.(body && typeof body === 'object' ? body.msg : '')
+      },
+      fail: (err) => fail?.(err.errMsg),
+      complete: () => complete?.(),
+    })
   }
 }
 
@@ -162,7 +242,7 @@ export function pickPictures(
   if (room <= 0) return
   chooseImage({
     count: Math.min(room, list.perPick),
-    sizeType: ['compressed'],
+    sizeType: list.sizeType,
     sourceType: ['album', 'camera'],
     ...(list.crop ? { crop: list.crop } : {}),
     success: (res) => {

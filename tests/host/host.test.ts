@@ -923,3 +923,110 @@ describe('a page whose code is slow to arrive', () => {
     }
   })
 })
+
+describe('a route table that arrives after the start', () => {
+  const table = [
+    { path: 'pages/index/index', pullDown: true, tab: true },
+    { path: 'pages/goods/index', title: '藏品信息' },
+    { path: 'pages/order/index', title: '订单' },
+  ]
+
+  /** a host that knows only the entry route until `arrive` (or `refuse`) */
+  function lateTable(url: string) {
+    vi.useFakeTimers()
+    const loads: Array<{ arrive(): void; refuse(): void }> = []
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    history.replaceState(null, '', `${location.pathname}${url}`)
+    const host = startHost(el, {
+      ...hostConfig,
+      routes: [table[0]],
+      loadRoutes: () =>
+        new Promise((res, rej) =>
+          loads.push({ arrive: () => res(table), refuse: () => rej(new Error('offline')) }),
+        ),
+      resolvePage: (route) => (pages as Record<string, Component>)[route],
+    })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0)
+    }
+    return { loads, settle, stop: () => (host.stop(), el.remove()) }
+  }
+
+  it('starts on the entry page without it; navigation asked before it waits, then runs in order', async () => {
+    const t = lateTable('')
+    try {
+      await t.settle()
+      expect(routes()).toEqual(['index/index'])
+      expect(t.loads).toHaveLength(0)
+      const failed = vi.fn()
+      navigateTo({ url: '/pages/goods/index?goods_id=2' })
+      navigateTo({ url: '/pages/nowhere/index', fail: failed })
+      navigateTo({ url: '/pages/order/index' })
+      navigateBack()
+      await t.settle()
+      expect(routes()).toEqual(['index/index'])
+      expect(t.loads).toHaveLength(1)
+      t.loads[0].arrive()
+      await t.settle()
+      expect(routes()).toEqual(['index/index', 'goods/index'])
+      expect(getCurrentPages()[1].options).toEqual({ goods_id: '2' })
+      expect(failed).toHaveBeenCalledWith({
+        errMsg: 'navigateTo:fail page "pages/nowhere/index" is not found',
+      })
+      // once known, navigation acts at once as before
+      navigateTo({ url: '/pages/order/index' })
+      await t.settle()
+      expect(routes()).toEqual(['index/index', 'goods/index', 'order/index'])
+      expect(t.loads).toHaveLength(1)
+    } finally {
+      t.stop()
+    }
+  })
+
+  it('an address naming another page opens that page once the table is there', async () => {
+    const t = lateTable('#/pages/goods/index?goods_id=7')
+    try {
+      await t.settle()
+      expect(routes()).toEqual([])
+      t.loads[0].arrive()
+      await t.settle()
+      expect(routes()).toEqual(['goods/index'])
+      expect(document.title).toBe('藏品信息')
+    } finally {
+      t.stop()
+    }
+  })
+
+  it('a table that fails to arrive fails what waited for it; the next navigation asks again', async () => {
+    const t = lateTable('')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await t.settle()
+      const failed = vi.fn()
+      navigateTo({ url: '/pages/goods/index', fail: failed })
+      await t.settle()
+      t.loads[0].refuse()
+      await t.settle()
+      expect(failed).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "pages/goods/index" is not found' })
+      expect(routes()).toEqual(['index/index'])
+      navigateTo({ url: '/pages/goods/index' })
+      await t.settle()
+      t.loads[1].arrive()
+      await t.settle()
+      expect(routes()).toEqual(['index/index', 'goods/index'])
+    } finally {
+      error.mockRestore()
+      t.stop()
+    }
+  })
+
+  it('a host stopped while its first page waits for the table opens nothing', async () => {
+    const t = lateTable('#/pages/goods/index')
+    await t.settle()
+    t.stop()
+    t.loads[0].arrive()
+    await t.settle()
+    expect(routes()).toEqual([])
+  })
+})

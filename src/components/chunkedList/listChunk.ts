@@ -10,7 +10,8 @@ import {
   type PropType,
   type SlotsType,
 } from 'vue'
-import { PICTURE_GROUP, pictureGroup } from '../lazyImage/viewport'
+import { PICTURE_GROUP } from '../lazyImage/viewport'
+import { pictureGroup } from '../lazyImage/pictureGroup'
 
 // One child per chunk; a chunk re-renders only when its own rows change. Its pictures wait
 // as one group on the chunk's box. A chunk that comes with a later page may mount its rows a

@@ -355,6 +355,23 @@ describe('the other blocks', () => {
     expect(h.top()?.options.shop_id).toBe('4')
   })
 
+  it('the phone service button dials its number; the chat one does nothing', async () => {
+    const dialled: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      dialled.push(this.href)
+    })
+    const service = (type: string) => ({
+      type: 'service',
+      style: { right: 1, bottom: 10 },
+      params: { type, image: 'x.png', phone_num: '400-800-8888' },
+      data: [],
+    })
+    const h = await home([service('phone'), service('chat')])
+    await h.tap('.diy-service__icon[alt="电话客服"]')
+    await h.tap('.diy-service__icon[alt="在线客服"]')
+    expect(dialled).toEqual(['tel:400-800-8888'])
+  })
+
   it('the ticker moves every 5 s, and leads to the list and to an article', async () => {
     const data = [1, 2, 3].map((id) => ({ article_id: id, article_title: `T${id}` }))
     const h = await home([{ type: 'special', style: { display: 1 }, data }], {

@@ -5,8 +5,9 @@
 // few however long the list grows. Where the platform has no observer, hosts hand their
 // scroll offset down and each waiting picture measures itself when it changes.
 import type { InjectionKey } from 'vue'
+import type { PictureGroup } from './pictureGroup'
 
-type Wake = () => void
+export type Wake = () => void
 type Seen = (near: boolean) => void
 
 const AHEAD = '50% 0px 50% 0px'
@@ -43,7 +44,7 @@ function shared(): IntersectionObserver {
   return observer
 }
 
-function follow(el: Element, seen: Seen): void {
+export function follow(el: Element, seen: Seen): void {
   watched.set(el, seen)
   shared().observe(el)
 }
@@ -62,56 +63,10 @@ export function unwatch(el: Element): void {
   observer?.unobserve(el)
 }
 
-/** Pictures waiting together inside one box (a chunk of a list). */
-export interface PictureGroup {
-  /** like watch(el, wake); the answer takes it back */
-  add(el: Element, wake: Wake): () => void
-  /** the box the pictures sit in; until it is given, they wait */
-  attach(box: Element): void
-  dispose(): void
-}
+/** Pictures waiting together inside one box (a chunk of a list): pictureGroup.ts */
+export type { PictureGroup } from './pictureGroup'
 
 export const PICTURE_GROUP: InjectionKey<PictureGroup> = Symbol('picture-group')
-
-export function pictureGroup(): PictureGroup {
-  const waiting = new Map<Element, Wake>()
-  let box: Element | null = null
-  let near = false
-  const own = (el: Element, wake: Wake): void =>
-    watch(el, () => {
-      waiting.delete(el)
-      wake()
-    })
-  return {
-    add(el, wake) {
-      waiting.set(el, wake)
-      if (near) own(el, wake)
-      return () => {
-        waiting.delete(el)
-        unwatch(el)
-      }
-    },
-    attach(el) {
-      if (box || !canObserve()) return
-      box = el
-      follow(el, (isNear) => {
-        if (isNear === near) return
-        near = isNear
-        for (const [pic, wake] of waiting) {
-          if (near) own(pic, wake)
-          else unwatch(pic)
-        }
-      })
-    },
-    dispose() {
-      if (box) unwatch(box)
-      for (const pic of waiting.keys()) unwatch(pic)
-      waiting.clear()
-      box = null
-      near = false
-    },
-  }
-}
 
 /** Is the box laid out and within the viewport now? */
 export function inViewNow(el: Element): boolean {

@@ -37,7 +37,10 @@ export interface TabBarConfig {
 }
 
 export interface HostConfig {
+  /** the route table, or with loadRoutes the part the start needs (the entry route at least) */
   routes: readonly RouteEntry[]
+  /** the whole table, fetched once at the first navigation that needs a route not in `routes` */
+  loadRoutes?(): Promise<readonly RouteEntry[]>
   /** the page a bare address or an unknown one opens */
   entryRoute: string
   resolvePage(route: string): Component | Promise<Component>
@@ -50,10 +53,44 @@ export interface HostConfig {
 
 let config: HostConfig | null = null
 let byPath = new Map<string, RouteEntry>()
+// the whole table as the loader gave it: a host started again with the same loader keeps it
+const loadedTables = new WeakMap<NonNullable<HostConfig['loadRoutes']>, readonly RouteEntry[]>()
+let tableLoad: Promise<void> | null = null
+
+function setTable(routes: readonly RouteEntry[]): void {
+  byPath = new Map(routes.map((r) => [r.path, r]))
+}
 
 export function setHostConfig(c: HostConfig): void {
   config = c
-  byPath = new Map(c.routes.map((r) => [r.path, r]))
+  tableLoad = null
+  setTable((c.loadRoutes && loadedTables.get(c.loadRoutes)) || c.routes)
+}
+
+/** whether every route is known: no table to load, or it has arrived */
+export function routesKnown(): boolean {
+  return !config?.loadRoutes || loadedTables.has(config.loadRoutes)
+}
+
+/**
+ * Fetches the whole route table once; settles when it is known. A table that fails to
+ * arrive leaves the start's routes (a later call tries again).
+ */
+export function loadRouteTable(): Promise<void> {
+  const c = config
+  if (!c?.loadRoutes || routesKnown()) return Promise.resolve()
+  const load = c.loadRoutes
+  tableLoad ??= load().then(
+    (routes) => {
+      loadedTables.set(load, routes)
+      if (config === c) setTable(routes)
+    },
+    (e: unknown) => {
+      console.error(e)
+      if (config === c) tableLoad = null
+    },
+  )
+  return tableLoad
 }
 
 export function hostConfig(): HostConfig {

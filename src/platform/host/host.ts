@@ -302,6 +302,7 @@ export function resetHost(): void {
   resetHistory()
   host.moves = []
   host.tasks = []
+  host.routeWaits = []
   host.holds = 0
   host.generation++
   host.hiddenTop = null

@@ -21,7 +21,15 @@ export {
   type PageEntry,
   type NavOpts,
 } from './host'
-export { getCurrentPages, navigateTo, redirectTo, navigateBack, switchTab, reLaunch } from './navigate'
+export {
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  preloadRoutes,
+} from './navigate'
 export { createLifetime, type Lifetime, type OwnedLifetime } from './lifetime'
 export type { HostConfig, RouteEntry, TabBarConfig, TabBarItem } from './config'
 export { pageHooks, type PageHook, type ShareContent } from './lifecycle'

@@ -3,11 +3,11 @@
 // asking names itself (`from`), so a relative address resolves against it; app-level code
 // resolves against the top page.
 import { nextTick } from 'vue'
-import { findRoute, hostConfig } from './config'
+import { findRoute, hostConfig, loadRouteTable, routesKnown } from './config'
 import { apply, createEntry, dropUnused, onScroll, onVisibilityChange } from './host'
 import { goBack, pushEntry, readPopState, replaceEntry, startHistory, type BrowserMove } from './history'
 import { drain, schedule, scheduleMove } from './queue'
-import { host, topEntry, type LiveEntry, type NavOpts, type PageEntry } from './state'
+import { host, topEntry, type LiveEntry, type NavOpts, type PageEntry, type Task } from './state'
 import { fromHash, resolveUrl } from './url'
 
 type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
@@ -19,9 +19,33 @@ function writeTop(mode: 'push' | 'replace'): void {
   else replaceEntry(top.key, top.route, top.options)
 }
 
+// ---- the route table: the start may know only the entry route
+
+/**
+ * Runs fn now, unless it needs the whole route table before it has arrived or calls asked
+ * earlier still wait for it: then after those, once the table is there.
+ */
+function whenRoutes(needsTable: boolean, fn: Task): void {
+  const waits = host.routeWaits
+  if (!waits.length && (!needsTable || routesKnown())) return fn()
+  waits.push(fn)
+  if (waits.length === 1)
+    void loadRouteTable().then(() => {
+      // one at a time, the first staying in line while it runs: what it asks for queues behind
+      while (host.routeWaits === waits && waits.length)
+        try {
+          waits[0]()
+        } catch (e) {
+          console.error(e)
+        } finally {
+          waits.shift()
+        }
+    })
+}
+
 function onPopState(ev: PopStateEvent): void {
   const move = readPopState(ev)
-  if (move) scheduleMove(() => followMove(move))
+  if (move) whenRoutes(true, () => scheduleMove(() => followMove(move)))
 }
 
 function followMove(move: BrowserMove): void {
@@ -65,6 +89,10 @@ function finish(o: NavOpts | undefined, err?: string): void {
 
 function navigate(kind: NavKind, o: NavOpts, from: LiveEntry | null): void {
   const { route, options } = resolveUrl(String(o?.url ?? ''), (from ?? topEntry())?.route ?? null)
+  whenRoutes(!findRoute(route), () => navigateKnown(kind, o, route, options))
+}
+
+function navigateKnown(kind: NavKind, o: NavOpts, route: string, options: Record<string, string>): void {
   const def = findRoute(route)
   let err = ''
   if (!def) err = `${kind}:fail page "${route}" is not found`
@@ -112,13 +140,15 @@ export function reLaunch(o: NavOpts, from: LiveEntry | null = null): void {
 }
 
 export function navigateBack(o?: { delta?: number }): void {
-  schedule(() => {
-    const depth = host.view.stack.stack.length
-    const n = Math.min(Math.max(1, Math.floor(Number(o?.delta)) || 1), depth - 1)
-    if (n <= 0) return
-    apply({ type: 'back', delta: n })
-    goBack(n)
-  })
+  whenRoutes(false, () =>
+    schedule(() => {
+      const depth = host.view.stack.stack.length
+      const n = Math.min(Math.max(1, Math.floor(Number(o?.delta)) || 1), depth - 1)
+      if (n <= 0) return
+      apply({ type: 'back', delta: n })
+      goBack(n)
+    }),
+  )
 }
 
 export function getCurrentPages(): PageEntry[] {
@@ -130,7 +160,13 @@ export function getCurrentPages(): PageEntry[] {
 /** opens the first page: the one the address names, else the entry page */
 export function openFirstPage(): void {
   startHistory(drain)
-  schedule(() => openAddress(location.hash, 'relaunch'))
+  const url = fromHash(location.hash)
+  whenRoutes(!!url && !findRoute(url.route), () => schedule(() => openAddress(location.hash, 'relaunch')))
+}
+
+/** fetches the whole route table ahead of the first navigation that needs it */
+export function preloadRoutes(): void {
+  void loadRouteTable()
 }
 
 export function startListening(): () => void {

@@ -61,6 +61,8 @@ export const host = {
   /** the member's browser moves go first: they report what already happened */
   moves: [] as Task[],
   tasks: [] as Task[],
+  /** navigation asked for before the route table it needs has arrived, in order */
+  routeWaits: [] as Task[],
   holds: 0,
   /** a hold taken before a reset is not given back to the host that started after it */
   generation: 0,

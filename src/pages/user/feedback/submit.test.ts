@@ -33,10 +33,10 @@ async function open(upload: unknown, more = {}, below = true) {
     el.dispatchEvent(new Event('input'))
     await h.flush()
   }
-  const add = () => h.tap('.feedback-submit__add')
+  const add = () => h.tap('.picture-tiles__add')
   const send = () => h.tap('.feedback-submit__btn')
   const sent = () => h.requests.filter((r) => r.route === 'feedback/add').map((r) => r.fields)
-  const tiles = () => h.root()!.querySelectorAll('.feedback-submit__tile')
+  const tiles = () => h.root()!.querySelectorAll('.picture-tiles__tile')
   return { h, type, add, send, sent, tiles }
 }
 
@@ -64,7 +64,7 @@ describe('feedback submit', () => {
     )
     expect(e.h.text()).toContain('2/3')
     await e.add()
-    expect(e.h.root()!.querySelector('.feedback-submit__add')).toBeNull()
+    expect(e.h.root()!.querySelector('.picture-tiles__add')).toBeNull()
   })
 
   it('keeps ids with their pictures across out-of-order answers and a removal, waits for uploads, sends once', async () => {
@@ -72,7 +72,7 @@ describe('feedback submit', () => {
     const replies = [uploaded(31, 300), uploaded(99, 100), uploaded(32, 200)]
     const e = await open(() => replies[n++])
     for (let i = 0; i < 3; i++) await e.add()
-    await e.h.tap('.feedback-submit__tile:nth-child(2) .feedback-submit__delete')
+    await e.h.tap('.picture-tiles__tile:nth-child(2) .picture-tiles__delete')
     expect(e.tiles()).toHaveLength(2)
     await e.type('图片加载慢')
     await e.send()
