@@ -98,6 +98,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // the bench's driver and figures stay readable a function at a time
+    files: ['bench/run.mjs', 'bench/figures/**/*.mjs'],
+    rules: { 'max-lines-per-function': ['error', { max: 40, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // tests declare small stand-in pages and widgets inline
     files: ['**/*.test.ts', 'tests/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -19,17 +19,21 @@ import { listFigure, listRound } from './figures/list.mjs'
 import { requestFigure, requestRound } from './figures/request.mjs'
 import { leaksFigure } from './figures/leaks.mjs'
 import { leakPages, listPages, openPages } from './targets.mjs'
+import { FIGURES, parseOnly } from './lib/only.mjs'
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url))
 const ROOT = fs.existsSync(path.join(process.cwd(), 'vite.config.ts')) ? process.cwd() : path.dirname(BENCH)
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15)
 const STRICT = process.env.BENCH_STRICT === '1'
+const ONLY = parseOnly(process.env.BENCH_ONLY)
+const wanted = (figure) => ONLY.has(figure)
 // 100 appends a round; at least 5 rounds, so the frame figures have an interval
 const LIST_ROUNDS = Math.max(5, Math.ceil(RUNS / 3))
-const LIMIT_MS = 20 * 60 * 1000
+const LIMIT_MS = 30 * 60 * 1000
 
 const started = Date.now()
 const rep = createReport({ runs: RUNS, strict: STRICT, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT })
+if (ONLY.size < FIGURES.length) rep.results.only = [...ONLY]
 const cleanups = []
 
 function demoEnvironment() {
@@ -63,23 +67,25 @@ async function buildBoth(tmp) {
   return { app: appBuild.value, base: baseBuild.value }
 }
 
-/** The targets whose pages are built; the others are named as skipped, to join when they land. */
+/**
+ * The targets of the figures this run measures whose pages are built; the others are named
+ * as skipped, to join when they land, and so is a target that says why it is left out.
+ */
 function builtTargets(inBuild, table) {
   const registered = new Set(table.list.map((r) => r.path))
-  const keep = (name, list) => {
+  const keep = (name, figure, list) => {
+    if (!wanted(figure)) return []
+    for (const t of list.filter((t) => t.skip)) rep.skip(name, `${t.route}: ${t.skip}`)
     const stray = list.filter((t) => !registered.has(t.route)).map((t) => t.route)
     if (stray.length) rep.skip(name, `not in the route table: ${stray.join(', ')}`)
     const missing = list.filter((t) => registered.has(t.route) && !inBuild(t.route)).map((t) => t.route)
     if (missing.length) rep.skip(name, `page not built yet: ${missing.join(', ')}`)
-    return list.filter((t) => registered.has(t.route) && inBuild(t.route))
+    return list.filter((t) => !t.skip && registered.has(t.route) && inBuild(t.route))
   }
-  const lists = keep('list append', listPages)
-  for (const lp of lists.filter((l) => !l.row))
-    rep.skip('list append', `${lp.route}: give its row selector in bench/targets.mjs`)
   return {
-    opens: keep('page open', openPages),
-    lists: lists.filter((l) => l.row),
-    leaks: keep('leaks', leakPages),
+    opens: keep('page open', 'open', openPages),
+    lists: keep('list append', 'list', listPages),
+    leaks: keep('leaks', 'leaks', leakPages),
   }
 }
 
@@ -91,32 +97,34 @@ async function timedRounds(browser, origin, builds, targets, entry) {
     await fn().catch((e) => (errors[name] = e))
   }
   const member = [...targets.opens, ...targets.lists].some((t) => t.member)
-  for (let r = 0; r < RUNS; r++) {
-    await coldRound(browser, rep.note, r, builds.app, builds.base, acc.cold)
+  // the list figure alone needs its rounds only
+  const rounds = ['cold', 'open', 'request'].some(wanted) ? RUNS : LIST_ROUNDS
+  for (let r = 0; r < rounds; r++) {
+    if (wanted('cold')) await coldRound(browser, rep.note, r, builds.app, builds.base, acc.cold)
     const s = await warmApp(browser, origin, rep.note)
     const ref = await referencePage(browser, origin, rep.note)
     try {
       if (member) await logIn(s, origin)
       if (targets.opens.length)
         await attempt('page open', () => pageOpenRound(s, ref.page, targets.opens, entry, acc.open))
-      await attempt('request client', () => requestRound(s, 25, acc.req))
+      if (wanted('request')) await attempt('request client', () => requestRound(s, 25, acc.req))
       if (r < LIST_ROUNDS)
         for (const lp of targets.lists) await attempt('list append', () => listRound(s, lp, acc.list))
     } finally {
       await s.context.close()
       await ref.context.close()
     }
-    console.log(`  round ${r + 1}/${RUNS} done (${((Date.now() - started) / 1000).toFixed(0)} s)`)
+    console.log(`  round ${r + 1}/${rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)`)
   }
   return { acc, errors }
 }
 
 function reportRounds({ acc, errors }, targets) {
-  coldFigures(rep, acc.cold)
+  if (wanted('cold')) coldFigures(rep, acc.cold)
   const either = (name, has, fig) => (errors[name] ? rep.broken(name, errors[name]) : has ? fig() : null)
   either('page open', targets.opens.length, () => pageOpenFigure(rep, acc.open))
   either('list append', targets.lists.length, () => listFigure(rep, acc.list))
-  either('request client', true, () => requestFigure(rep, acc.req))
+  either('request client', wanted('request'), () => requestFigure(rep, acc.req))
 }
 
 /** The figures read from the builds alone: the entry files and the stray modules. */
@@ -125,6 +133,7 @@ async function buildFigures(app, base, table) {
   const noFont = (file, text) => (file.endsWith('.css') ? stripIconFont(text) : text)
   const startPageKey = pageKey(table.entry)
   const stripFont = buildSizes(base.outDir, noFont)
+  if (!wanted('bytes')) return noFont
   const start = entryFigure(rep, { root: ROOT, app, base, startPageKey, stripFont })
   strayFigure(rep, { root: ROOT, app, start, startPageFile: path.join(ROOT, startPageKey) })
   return noFont
@@ -163,7 +172,7 @@ async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'))
   cleanups.push(() => fs.rmSync(tmp, { recursive: true, force: true }))
   console.log(
-    `bench: ${RUNS} round(s), CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}${STRICT ? ', strict' : ''}`,
+    `bench: ${RUNS} round(s), CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}${STRICT ? ', strict' : ''}${rep.results.only ? `, only ${rep.results.only.join(', ')}` : ''}`,
   )
   const table = await routeTable(ROOT)
   const built = await buildBoth(tmp)
@@ -190,10 +199,11 @@ async function main() {
   if (!probe.hasHost) return rep.broken('page host', new Error('no page host handle (window.__zorvikBench)'))
 
   const targets = builtTargets(inBuild, table)
-  reportRounds(await timedRounds(browser, origin, builds, targets, table.entry), targets)
+  if (['cold', 'open', 'request', 'list'].some(wanted))
+    reportRounds(await timedRounds(browser, origin, builds, targets, table.entry), targets)
   await fetch(`${origin}/__demo/reset`, { method: 'POST' }).catch(() => {})
   if (targets.leaks.length)
-    await leaksFigure(rep, browser, origin, targets.leaks).catch((e) => rep.broken('leaks', e))
+    await leaksFigure(rep, browser, origin, targets.leaks, table.entry).catch((e) => rep.broken('leaks', e))
   loopbackFigure()
 }
 

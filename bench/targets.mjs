@@ -13,12 +13,18 @@ export const openPages = [
   { route: 'pages/goods/index', query: 'goods_id=1', ready: '.goods__name' },
   // the first page of articles of every category
   { route: 'pages/article/index', query: '', ready: '.article-row' },
-  { route: 'pages/user/wallet/index', query: '', ready: null },
+  // the balance shows once the member's record has answered (a visitor sees an empty page)
+  { route: 'pages/user/wallet/index', query: '', ready: '.wallet__money', member: true },
   { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
   // the member's nickname shows once user.index/detail has answered
   { route: 'pages/user/index', query: '', ready: '[data-part="nickname"]', tab: true, member: true },
-  // the member area: timed once their pages land (ready selectors to be given then)
-  { route: 'pages/user/assets/detail/detail', query: '', ready: null, member: true },
+  // 5001 is the seeded member's 星河漫游者; its name shows once the holding has answered
+  {
+    route: 'pages/user/assets/detail/detail',
+    query: 'order_id=5001',
+    ready: '.holding-head__name',
+    member: true,
+  },
 ]
 
 /**
@@ -38,12 +44,33 @@ export const listPages = [
     maxRows: 2000,
     env: { DEMO_FIRST_SALE_ROWS: '2000' },
   },
-  // not yet: its appends take 1-2.6 s each in its own scroll box, so a round ends near
-  // row 250 within the time limit
-  { route: 'pages/article/index', query: '', row: null, pageSize: 15, maxRows: 2000 },
-  // the member area: appended once their pages land (row selectors to be given then)
-  { route: 'pages/user/assets/index', query: '', row: null, pageSize: 20, maxRows: 2000, member: true },
-  { route: 'pages/market/index/index', query: '', row: null, pageSize: 20, maxRows: 2000, member: true },
+  {
+    route: 'pages/article/index',
+    query: '',
+    row: '.article-row',
+    pageSize: 15,
+    maxRows: 2000,
+    skip: 'its appends take 1-2.6 s each in its own scroll box, so a round ends near row 250 within the time limit',
+  },
+  // the member's card pack: ten held items a page
+  {
+    route: 'pages/user/assets/index',
+    query: '',
+    row: '.assets-card',
+    pageSize: 10,
+    maxRows: 2000,
+    member: true,
+    env: { DEMO_HOLDING_ROWS: '2000' },
+  },
+  // the consignment market: ten listings a page
+  {
+    route: 'pages/market/index/index',
+    query: '',
+    row: '.sale-cell',
+    pageSize: 10,
+    maxRows: 2000,
+    env: { DEMO_MARKET_ROWS: '2000' },
+  },
 ]
 
 /**
@@ -60,10 +87,11 @@ export const leakPages = [
   { route: 'pages/search/goods', query: 'search=%E5%B0%91%E5%A5%B3', ready: '.goods__name' },
   { route: 'pages/article/index', query: '', ready: '.article-row' },
   { route: 'pages/user/address/delivery/add', query: '', ready: '.delivery-add__label' },
-  // the member area, as its pages land
-  { route: 'pages/user/assets/index', query: '', ready: null },
-  { route: 'pages/market/index/index', query: '', ready: null },
-  { route: 'pages/user/assets/detail/detail', query: '', ready: null },
+  { route: 'pages/user/assets/index', query: '', ready: '.assets-card__name' },
+  { route: 'pages/market/index/index', query: '', ready: '.sale-cell__name' },
+  { route: 'pages/user/assets/detail/detail', query: 'order_id=5001', ready: '.holding-head__name' },
+  { route: 'pages/user/index', query: '', ready: '[data-part="nickname"]', tab: true },
+  { route: 'pages/user/wallet/index', query: '', ready: '.wallet__money' },
 ]
 
 /** Route of the demo site that the request client is timed against. */

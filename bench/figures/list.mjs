@@ -67,7 +67,10 @@ export function listFigure(rep, acc) {
       `frame ≤1000 rows ${name}`,
       { value: worst.value / 50, lo: worst.lo / 50, hi: worst.hi / 50 },
       1,
-      `longest frame ${ci(worst, ms)} (${x(worst.value / 50)} of 50 ms)`,
+      // long-frame entries start at 50 ms: a round without one has no longest frame to give
+      worst.hi === 0
+        ? 'no frame over 50 ms in any round'
+        : `longest frame ${ci(worst, ms)} (${x(worst.value / 50)} of 50 ms)`,
       '50 ms',
     )
     const f = (v) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a')

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '../store.ts'
 import { caller, tokenOf } from '../testing.ts'
 import { alipayPay } from '../model/ledger.ts'
+import { holdingsSeed, listingsSeed } from '../seed/holdings.ts'
 
 // The market: its list, sorts and filter, and buying a listing within its payment window.
 
@@ -74,6 +75,23 @@ describe('market list', () => {
       '赤 标准版',
       '青 典藏版',
     ])
+  })
+
+  it('DEMO_MARKET_ROWS fills the market to that many rows for the bench, each a real listing', async () => {
+    // read when the site starts: the seed is made with it
+    process.env.DEMO_MARKET_ROWS = '2000'
+    try {
+      store.holdings = holdingsSeed()
+      store.listings = listingsSeed()
+      const last = await list({ page: 200 })
+      expect([last.total, last.data.length]).toEqual([2000, 10])
+      expect(last.data.every((r: { goods_name: string }) => r.goods_name !== '')).toBe(true)
+      const held = store.holdings.list.filter((h) => h.order_id >= 300_001)
+      expect(new Set(held.map((h) => h.user_id))).toEqual(new Set([4]))
+      expect(await detail(last.data[0].id)).toMatchObject({ id: last.data[0].id, can_buy: 1 })
+    } finally {
+      delete process.env.DEMO_MARKET_ROWS
+    }
   })
 })
 

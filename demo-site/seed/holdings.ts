@@ -299,9 +299,42 @@ export function holdingsSeed(): HoldingsArea {
         pay_price: '19.90',
       },
       ...extraRows(),
+      ...benchMarket().holdings,
     ],
     changes: changesOf5001(),
   }
+}
+
+/**
+ * More listings when DEMO_MARKET_ROWS asks (the bench's long market list): member 4's pieces
+ * of 星河漫游者, until the market holds that many on sale.
+ */
+function benchMarket(): { holdings: Holding[]; listings: Listing[] } {
+  const n = Number.parseInt(process.env.DEMO_MARKET_ROWS ?? '', 10)
+  const more = Number.isFinite(n) ? n - seededListings().filter((l) => !l.state).length : 0
+  if (more <= 0) return { holdings: [], listings: [] }
+  // ids far above the seed's and the card pack's extra rows
+  const holdings = pieces(
+    4,
+    1,
+    Array.from({ length: more }, (_, i) => 1000 + i),
+    300_001,
+  ).map((h) => ({
+    ...h,
+    pay_price: '29.90',
+  }))
+  const listings = holdings.map((h, i) => ({
+    listing_id: 20_001 + i,
+    order_id: h.order_id,
+    user_id: 4,
+    price: (40 + (i % 60)).toFixed(2),
+    create_time: `2026-04-${String(1 + (i % 28)).padStart(2, '0')} 12:00:00`,
+  }))
+  return { holdings, listings }
+}
+
+export function listingsSeed(): Listing[] {
+  return [...seededListings(), ...benchMarket().listings]
 }
 
 /**
@@ -309,7 +342,7 @@ export function holdingsSeed(): HoldingsArea {
  * locked), member 2's 山海经·异兽 and member 4's pieces over three more collectibles, one of
  * them free; member 1's 5001 was bought from member 4 and its listing is sold.
  */
-export function listingsSeed(): Listing[] {
+function seededListings(): Listing[] {
   const held = [6101, 6102, 6103, 6104, 6105, 6106, 6107, 6108, 6007]
   const edition: Listing[] = held.map((order_id, i) => ({
     listing_id: 9001 + i,

@@ -263,8 +263,11 @@ export function handleOf(vm: ComponentPublicInstance): Handle {
 export function installHandles(vueApp: VueApp): void {
   vueApp.mixin({
     beforeCreate(this: ComponentPublicInstance) {
+      // the getter holds its component weakly: the engine can keep the getter of a closed
+      // component reachable, in the property descriptors that live components share
+      const self = new WeakRef(this)
       Object.defineProperty((this.$ as unknown as { ctx: object }).ctx, '$h', {
-        get: () => handleOf(this),
+        get: () => handleOf(self.deref()!),
         configurable: true,
       })
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick, type Component } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance, type VNode } from 'vue'
 import { delayed, mountHost, type Harness } from '../support'
 import { pageOverrides } from '@/app/pages'
 import * as probes from './handleProbes'
@@ -163,6 +163,17 @@ describe('a widget’s handle', () => {
     expect(log).toEqual([])
     expect(h.dialog()).toBeNull()
     expect(h.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('this.$h', () => {
+  it('gives each page and widget its own handle', async () => {
+    const h = await openProbe(probes.inWidget)
+    const home = h.pages()[0].$vm as unknown as ComponentPublicInstance
+    const page = h.top()!.$vm as unknown as ComponentPublicInstance
+    const widget = (page.$.subTree.children as VNode[])[0].component!.proxy!
+    expect(new Set([home.$h, page.$h, widget.$h]).size).toBe(3)
+    expect(page.$h).toBe(page.$h)
   })
 })
 
