@@ -15,12 +15,7 @@ export const HOLDING_DETAIL = '/pages/user/assets/detail/detail'
 export function heldList<T extends HeldRow>() {
   return defineComponent({
     data() {
-      return { list: newPagedList<T>('total') as PagedList<T>, scrollTop: 0 }
-    },
-    computed: {
-      cardScrollTop(): number {
-        return lazyScrollTop(this.scrollTop)
-      },
+      return { list: newPagedList<T>('total') as PagedList<T>, cardScrollTop: 0 }
     },
     onPullDownRefresh() {
       this.requestData(() => this.$h.stopPullDownRefresh())
@@ -29,7 +24,8 @@ export function heldList<T extends HeldRow>() {
       loadMore(this.list as PagedList<T>, this.fetchPage)
     },
     onPageScroll(e: { scrollTop: number }) {
-      this.scrollTop = e.scrollTop
+      // with an observer the pictures need no offset: scrolling then re-renders nothing
+      this.cardScrollTop = lazyScrollTop(e.scrollTop)
     },
     methods: {
       /** the page's request for one page of rows */
