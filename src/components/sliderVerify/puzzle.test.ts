@@ -40,4 +40,11 @@ describe('dropPasses', () => {
     const hole = rpx2px(280)
     expect(dropPasses(hole + off, hole)).toBe(passes)
   })
+
+  it('a drop 5 px off passes wherever the hole is, though px in fractions come out a hair over', () => {
+    const holes = Array.from({ length: 101 }, (_, i) => makePuzzle(i / 100, 1).left)
+    // the block moves by pointer offsets: where it started plus how far the pointer went
+    const dropped = (hole: number) => 10 + hole + 5 - 10
+    expect(holes.filter((hole) => !dropPasses(dropped(hole), hole))).toEqual([])
+  })
 })

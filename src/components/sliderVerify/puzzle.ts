@@ -36,6 +36,9 @@ export function makePuzzle(r: number, pictures: number): Puzzle {
   return { left, top, index }
 }
 
+// px here are rpx scaled by the window, so a drop exactly 5 px away can come out a hair over
+const ROUNDING = 1e-9
+
 export function dropPasses(blockX: number, holeLeft: number): boolean {
-  return Math.abs(blockX - holeLeft) <= TOLERANCE_PX
+  return Math.abs(blockX - holeLeft) <= TOLERANCE_PX + ROUNDING
 }
